@@ -1,0 +1,18 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { buildServer } from './buildServer';
+
+describe('buildServer', () => {
+  test('starts on free ports with a temporary data folder and serves /settings.js', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'halvestra-'));
+    const server = await buildServer({ settings: { dataDir, port: 0, hostedUiPort: 0, monitorIntervalMs: 0 }, logger: false });
+    const { url } = await server.listen();
+    const res = await fetch(`${url}/settings.js`);
+    const text = await res.text();
+    expect(text).toContain('window.__HALVESTRA_CONFIG__');
+    expect(text).toContain(`"API_URL":"${url}"`);
+    await server.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+});

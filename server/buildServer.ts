@@ -1,0 +1,90 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import { createClock, type AdjustableClock } from './clock';
+import type { ServerContext } from './context';
+import { openDatabase } from './db/open';
+import { registerDevRoutes } from './dev';
+import { createIdentity, registerIdentityRoutes, buildHostedUi } from './identity';
+import { createMonitor, registerMonitorDevRoutes } from './domain/monitor';
+import { createOutbox } from './outbox';
+import { createPushHub, registerPushRoutes, registerPushDevRoutes } from './push';
+import { registerApiRoutes } from './routes';
+import { isProduction, readSettings, type ServerSettings } from './settings';
+import { registerWeb } from './web';
+
+export interface BuildServerOptions {
+  settings?: Partial<ServerSettings>;
+  env?: Record<string, string | undefined>;
+  clock?: AdjustableClock;
+  /** pino logger options; tests pass false */
+  logger?: boolean | object;
+}
+
+export interface HalvestraServer {
+  app: FastifyInstance;
+  hostedUi: FastifyInstance;
+  ctx: ServerContext;
+  clock: AdjustableClock;
+  /** Starts both listeners; port 0 picks free ports. */
+  listen(): Promise<{ url: string; hostedUiUrl: string }>;
+  close(): Promise<void>;
+}
+
+export async function buildServer(options: BuildServerOptions = {}): Promise<HalvestraServer> {
+  const settings = readSettings(options.env ?? process.env, options.settings);
+  const clock = options.clock ?? createClock();
+  const app = Fastify({
+    logger: options.logger ?? { level: 'info', redact: ['req.headers.authorization'] },
+    bodyLimit: settings.bodyLimitBytes,
+    trustProxy: false,
+  });
+  const db = openDatabase(settings.dataDir);
+  let origin = settings.publicUrl ?? `http://localhost:${settings.port}`;
+
+  const ctx = { settings, db, clock, log: app.log, publicUrl: () => origin } as unknown as ServerContext;
+  ctx.outbox = createOutbox(ctx);
+  ctx.identity = createIdentity(ctx);
+  ctx.push = createPushHub(ctx);
+  ctx.monitor = createMonitor(ctx);
+
+  await registerIdentityRoutes(app, ctx);
+  await registerPushRoutes(app, ctx);
+  await registerApiRoutes(app, ctx);
+  if (!isProduction(settings)) {
+    await registerDevRoutes(app, ctx, clock);
+    await registerPushDevRoutes(app, ctx);
+    await registerMonitorDevRoutes(app, ctx, clock);
+  }
+  await registerWeb(app, ctx);
+  const hostedUi = await buildHostedUi(ctx);
+
+  let monitorTimer: NodeJS.Timeout | null = null;
+  return {
+    app,
+    hostedUi,
+    ctx,
+    clock,
+    async listen() {
+      await app.listen({ port: settings.port, host: settings.host });
+      const port = (app.server.address() as AddressInfo).port;
+      if (!settings.publicUrl) origin = `http://localhost:${port}`;
+      await hostedUi.listen({ port: settings.hostedUiPort, host: settings.host });
+      const hostedPort = (hostedUi.server.address() as AddressInfo).port;
+      settings.port = port;
+      settings.hostedUiPort = hostedPort;
+      if (settings.monitorIntervalMs > 0) {
+        monitorTimer = setInterval(() => {
+          ctx.monitor.runPass().catch((err) => app.log.error({ err }, 'monitor pass failed'));
+        }, settings.monitorIntervalMs);
+        monitorTimer.unref();
+      }
+      return { url: origin, hostedUiUrl: `https://localhost:${hostedPort}` };
+    },
+    async close() {
+      if (monitorTimer) clearInterval(monitorTimer);
+      await hostedUi.close();
+      await app.close();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,80 @@
+import type Database from 'better-sqlite3';
+import type { FastifyBaseLogger } from 'fastify';
+import type { ServerSettings } from './settings';
+
+/** The monitor and the code paths that depend on time read it here, so tests can move it. */
+export interface Clock {
+  now(): number;
+}
+
+/** A user as the REST API knows them after the access token was verified. */
+export interface AuthenticatedUser {
+  sub: string;
+  email: string;
+}
+
+/** What the rest of the backend asks of the identity stand-in. */
+export interface IdentityService {
+  /** Verifies signature, expiry and token use "access"; null for anything else, including revoked sessions. */
+  verifyAccessToken(token: string): Promise<AuthenticatedUser | null>;
+  /** Drops every refresh token and session of the user (logout). */
+  signOutEverywhere(sub: string): void;
+  /** Removes the identity so the address can sign up anew; the sub stays refused. */
+  deleteIdentity(sub: string): void;
+}
+
+export interface OutboxInput {
+  channel: 'email' | 'sms';
+  to: string;
+  subject: string;
+  body: string;
+  links?: string[];
+  /** activation, reset, emergency, all-clear, test, export */
+  kind: string;
+}
+
+export interface OutboxRecord extends Required<OutboxInput> {
+  id: number;
+  createdAt: string;
+}
+
+export interface Outbox {
+  send(message: OutboxInput): OutboxRecord;
+  list(filter?: { to?: string }): OutboxRecord[];
+}
+
+export interface PushMessage {
+  type: 'EMERGENCY_PULSE_BASED_CHECK' | 'EMERGENCY_TIME_BASED_CHECK' | 'EMERGENCY_ALERT' | 'TIME_SLOT_NOTIFICATION';
+  title: string;
+  body: string;
+  data?: Record<string, string>;
+}
+
+export interface PushHub {
+  /** Sends to every device token of the user; queued while a device is away. */
+  sendToUser(userId: number, message: PushMessage): void;
+  sendToToken(token: string, message: PushMessage): void;
+}
+
+/** The escalation loop of the automated emergency. */
+export interface Monitor {
+  onPositiveInfo(userId: number, minutesToNext: number | null): void;
+  /** An emergency cancel or a "Yes" answer clears whatever escalation is under way. */
+  onEmergencyCancelled(userId: number): void;
+  /** automatedEmergency, trigger or interval changed, or a pause changed */
+  onSettingsChanged(userId: number): void;
+  runPass(): Promise<number>;
+}
+
+export interface ServerContext {
+  settings: ServerSettings;
+  db: Database.Database;
+  clock: Clock;
+  log: FastifyBaseLogger;
+  identity: IdentityService;
+  outbox: Outbox;
+  push: PushHub;
+  monitor: Monitor;
+  /** origin of the HTTP listener once it is known, e.g. http://localhost:8080 */
+  publicUrl(): string;
+}

@@ -1,0 +1,28 @@
+import { buildServer } from './buildServer';
+
+async function main(): Promise<void> {
+  const server = await buildServer();
+  const { url, hostedUiUrl } = await server.listen();
+  const lines = [
+    '',
+    `  Halvestra is running at ${url}`,
+    `  Outbox (every e-mail and SMS): ${url}/outbox`,
+    `  Hosted sign-in page: ${hostedUiUrl} (accept its local certificate once)`,
+    `  Data folder: ${server.ctx.settings.dataDir}`,
+    '',
+  ];
+  process.stdout.write(lines.join('\n') + '\n');
+  const stop = () => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((err) => {
+  process.stderr.write(`Halvestra backend failed to start: ${err instanceof Error ? err.stack : String(err)}\n`);
+  process.exit(1);
+});

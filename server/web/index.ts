@@ -1,0 +1,44 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { ServerContext } from '../context';
+
+/** The web app: /settings.js, the built files and the single-page fallback for deep links. */
+export async function registerWeb(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  const { settings } = ctx;
+  app.get('/settings.js', async (_req, reply) => {
+    const origin = ctx.publicUrl();
+    const record = {
+      ENVIRONMENT: settings.environment,
+      API_URL: origin,
+      AWS_REGION: settings.awsRegion,
+      AWS_IDENTITY_POOL_ID: settings.identityPoolId,
+      AWS_USER_POOL_ID: settings.userPoolId,
+      AWS_POOL_WEB_CLIENT_ID: settings.userPoolClientId,
+      AWS_OAUTH_DOMAIN: `localhost:${settings.hostedUiPort}`,
+      AWS_USER_POOL_ENDPOINT: `${origin}/identity`,
+    };
+    reply.header('cache-control', 'no-store').type('application/javascript');
+    return `window.__HALVESTRA_CONFIG__ = ${JSON.stringify(record)};\n`;
+  });
+
+  const indexFile = path.join(settings.webDir, 'index.html');
+  if (!fs.existsSync(indexFile)) {
+    app.log.warn(`web app not built at ${settings.webDir}; run npm start or npm run build:web`);
+  }
+  fs.mkdirSync(settings.webDir, { recursive: true });
+  await app.register(fastifyStatic, { root: settings.webDir, prefix: '/', wildcard: false, index: false });
+  const reserved = /^\/(api|identity|push|outbox|dev|settings\.js)(\/|$|\?)/;
+  const sendIndex = async (_req: unknown, reply: FastifyReply) => {
+    if (!fs.existsSync(indexFile)) return reply.code(503).type('text/plain').send('The web app is not built yet.');
+    return reply.type('text/html').header('cache-control', 'no-cache').send(fs.readFileSync(indexFile));
+  };
+  app.get('/', sendIndex);
+  app.setNotFoundHandler(async (req, reply) => {
+    if (req.method !== 'GET' || reserved.test(req.url)) {
+      return reply.code(404).send({ error: { code: 'NOT_FOUND', message: 'Not found' } });
+    }
+    return sendIndex(req, reply);
+  });
+}
