@@ -63,6 +63,9 @@ export interface Monitor {
   onEmergencyCancelled(userId: number): void;
   /** automatedEmergency, trigger or interval changed, or a pause changed */
   onSettingsChanged(userId: number): void;
+  /** true while a check, alert or sent emergency is unresolved */
+  hasActiveEscalation(userId: number): boolean;
+  /** Runs one pass over every monitored user; resolves to the number of state changes made. */
   runPass(): Promise<number>;
 }
 

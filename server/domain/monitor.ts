@@ -8,6 +8,7 @@ export function createMonitor(_ctx: ServerContext): Monitor {
     onPositiveInfo: () => undefined,
     onEmergencyCancelled: () => undefined,
     onSettingsChanged: () => undefined,
+    hasActiveEscalation: () => false,
     runPass: async () => 0,
   };
 }
