@@ -1,0 +1,14 @@
+/** Every key the application's own code reads or writes in the plain local store. */
+export const AsyncStorageEnum = {
+  GoogleFitAuthorized: '@googleFitAuthorized',
+  HasSeenOnboarding: '@hasSeenOnboarding',
+  LastSavedPushToken: '@lastSavedPushToken',
+  PersistedAutomatedEmergencySettings: 'persist:automatedEmergency',
+  PersistedUserSettings: 'persist:user',
+  /** Prefix only: each log entry lives under "@loggerData#<uuid>". */
+  LoggerData: '@loggerData',
+  IsEmergencyEscalationStarted: '@isEmergencyEscalationStarted',
+  RetryGeoPosition: '@retryGeoPosition',
+} as const;
+
+export type AsyncStorageKey = (typeof AsyncStorageEnum)[keyof typeof AsyncStorageEnum];

@@ -1,0 +1,22 @@
+import { AsyncStorageEnum } from './AsyncStorageEnum';
+
+const SECRET_KEYS: ReadonlySet<string> = new Set([AsyncStorageEnum.LastSavedPushToken, AsyncStorageEnum.RetryGeoPosition]);
+
+// Key names that announce a credential or a position, whoever wrote them.
+const SECRET_KEY_PATTERN = /token|secret|passw|credential|session|position|location|geo/i;
+
+// JSON web tokens and long unbroken key-like runs inside a value.
+const TOKEN_LIKE_VALUE = /[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]{8,}|[A-Za-z0-9+/_:=-]{40,}/;
+
+export const MASK = '[masked]';
+
+export function isSecretKey(key: string): boolean {
+  return SECRET_KEYS.has(key) || SECRET_KEY_PATTERN.test(key);
+}
+
+/** The form of a stored value that may appear in the log. */
+export function loggableValue(key: string, value: string): string {
+  if (isSecretKey(key)) return MASK;
+  if (TOKEN_LIKE_VALUE.test(value)) return MASK;
+  return value;
+}
