@@ -1,0 +1,59 @@
+import { confirmResetPassword, confirmSignUp, resetPassword, signIn, signUp } from 'aws-amplify/auth';
+import { emitAuthEvent } from './authEvents';
+import { getAwsUser } from './identitySession';
+import { IdentityError, toIdentityError } from './identityError';
+
+export interface EmailSignInResult {
+  accessToken: string;
+  refreshToken: string;
+}
+
+async function run<T>(operation: () => Promise<T>): Promise<T> {
+  try {
+    return await operation();
+  } catch (error) {
+    throw toIdentityError(error);
+  }
+}
+
+/**
+ * Signs in with e-mail and password. Resolves with the session's tokens; rejects with an
+ * IdentityError whose `code` names the cause ("NotAuthorizedException", "UserNotConfirmedException",
+ * "NetworkError"...). A success also emits "signIn" on the "auth" channel, a failure "signIn_failure".
+ */
+export async function signInWithEmail(email: string, password: string): Promise<EmailSignInResult> {
+  try {
+    const result = await signIn({ username: email, password, options: { authFlowType: 'USER_PASSWORD_AUTH' } });
+    if (!result.isSignedIn) {
+      // Further sign-in steps (MFA, new password) are not part of this product's accounts.
+      throw new IdentityError('NotAuthorizedException', 'Sign-in needs a step this app does not offer.');
+    }
+    const user = await getAwsUser();
+    if (!user.signInUserSession) throw new IdentityError('NotAuthorizedException', 'No session after sign-in.');
+    return { accessToken: user.signInUserSession.accessToken.jwtToken, refreshToken: user.signInUserSession.refreshToken.token };
+  } catch (error) {
+    const failure = toIdentityError(error);
+    emitAuthEvent('signIn_failure', failure);
+    throw failure;
+  }
+}
+
+/** Creates the unconfirmed account (username = e-mail); the service mails the activation link. */
+export async function signUpWithEmail(email: string, password: string): Promise<void> {
+  await run(() => signUp({ username: email, password, options: { userAttributes: { email } } }));
+}
+
+/** Activates the account with the code of the activation link ("ExpiredCodeException" when it expired). */
+export async function confirmEmailSignUp(email: string, code: string): Promise<void> {
+  await run(() => confirmSignUp({ username: email, confirmationCode: code }));
+}
+
+/** Asks the service to mail a password-reset link to the address. */
+export async function forgotPassword(email: string): Promise<void> {
+  await run(() => resetPassword({ username: email }));
+}
+
+/** Sets the new password with the code of the reset link ("ExpiredCodeException" when it expired). */
+export async function forgotPasswordSubmit(email: string, code: string, newPassword: string): Promise<void> {
+  await run(() => confirmResetPassword({ username: email, confirmationCode: code, newPassword }));
+}

@@ -1,0 +1,95 @@
+import { fetchAuthSession, getCurrentUser, signInWithRedirect, signOut as clientSignOut } from 'aws-amplify/auth';
+import { cognitoUserPoolsTokenProvider } from 'aws-amplify/auth/cognito';
+import { authSessionPort } from '@/platform/authSession';
+import { AwsUserInternalStatus } from './AwsUserInternalStatus';
+
+/** The tokens of the signed-in session, as compact JWT strings. */
+export interface SignInUserSession {
+  accessToken: { jwtToken: string; payload: Record<string, unknown> };
+  idToken: { jwtToken: string; payload: Record<string, unknown> };
+  refreshToken: { token: string };
+}
+
+export interface SignedInAwsUser {
+  internalStatus: typeof AwsUserInternalStatus.loggedIn;
+  /** non-empty exactly when somebody is signed in */
+  username: string;
+  userId: string;
+  email?: string;
+  signInUserSession: SignInUserSession;
+}
+
+export interface SignedOutAwsUser {
+  internalStatus: typeof AwsUserInternalStatus.notLoggedIn | typeof AwsUserInternalStatus.loading;
+  username?: undefined;
+  signInUserSession?: undefined;
+}
+
+export type AwsUser = SignedInAwsUser | SignedOutAwsUser;
+
+const signedOut = (): SignedOutAwsUser => ({ internalStatus: AwsUserInternalStatus.notLoggedIn });
+
+/** The current identity user; signed out whenever the client cannot produce a valid session. Never fails. */
+export async function getAwsUser(): Promise<AwsUser> {
+  try {
+    // Renews expired tokens through the refresh token; fails when that is impossible.
+    const session = await fetchAuthSession();
+    const { accessToken, idToken } = session.tokens ?? {};
+    if (!accessToken || !idToken) return signedOut();
+    const user = await getCurrentUser();
+    const stored = await cognitoUserPoolsTokenProvider.authTokenStore.loadTokens();
+    const email = idToken.payload.email;
+    return {
+      ...user,
+      ...(typeof email === 'string' ? { email } : {}),
+      internalStatus: AwsUserInternalStatus.loggedIn,
+      signInUserSession: {
+        accessToken: { jwtToken: accessToken.toString(), payload: { ...accessToken.payload } },
+        idToken: { jwtToken: idToken.toString(), payload: { ...idToken.payload } },
+        refreshToken: { token: stored?.refreshToken ?? '' },
+      },
+    };
+  } catch {
+    return signedOut();
+  }
+}
+
+/** The access token for the backend, asked afresh on every call; null when nobody is signed in. */
+export async function getToken(): Promise<string | null> {
+  const user = await getAwsUser();
+  return user.signInUserSession?.accessToken?.jwtToken || null;
+}
+
+async function federatedSignIn(provider: 'Google' | 'Apple'): Promise<void> {
+  try {
+    await signInWithRedirect({
+      provider,
+      options: {
+        preferPrivateSession: true,
+        ...(authSessionPort.opener ? { authSessionOpener: authSessionPort.opener } : {}),
+      },
+    });
+  } catch {
+    // The outcome reaches the session watcher as an "auth" event; the buttons do not wait for it.
+    console.warn('federated sign-in did not complete');
+  }
+}
+
+/** Opens the hosted page with Google as the identity provider. */
+export function googleSignIn(): Promise<void> {
+  return federatedSignIn('Google');
+}
+
+/** Opens the hosted page with Apple ("SignInWithApple") as the identity provider. */
+export function appleSignIn(): Promise<void> {
+  return federatedSignIn('Apple');
+}
+
+/** Ends the session on this device; never fails. */
+export async function signOut(): Promise<void> {
+  try {
+    await clientSignOut();
+  } catch {
+    console.error('error while signout from Cognito');
+  }
+}
