@@ -1,0 +1,128 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import WebSocket from 'ws';
+import { buildServer, type HalvestraServer } from '../buildServer';
+
+interface Received {
+  messageId: string;
+  priority: string;
+  notification: { title: string; body: string };
+  data: Record<string, string>;
+}
+
+/** A device on the push socket that collects what arrives. */
+function connectDevice(url: string, token: string) {
+  const socket = new WebSocket(`${url.replace(/^http/, 'ws')}/push?token=${encodeURIComponent(token)}`);
+  const received: Received[] = [];
+  const waiters: (() => void)[] = [];
+  socket.on('message', (raw) => {
+    received.push(JSON.parse(raw.toString()) as Received);
+    waiters.splice(0).forEach((w) => w());
+  });
+  const closed = new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)));
+  return {
+    socket,
+    received,
+    closed,
+    opened: new Promise<void>((resolve, reject) => {
+      socket.once('open', () => resolve());
+      socket.once('error', reject);
+    }),
+    async next(count: number): Promise<Received[]> {
+      while (received.length < count) await new Promise<void>((resolve) => waiters.push(resolve));
+      return received;
+    },
+    close: () => socket.close(),
+  };
+}
+
+describe('push hub', () => {
+  let server: HalvestraServer;
+  let url: string;
+  let dataDir: string;
+
+  beforeEach(async () => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'halvestra-push-'));
+    server = await buildServer({ settings: { dataDir, port: 0, hostedUiPort: 0, monitorIntervalMs: 0 }, logger: false });
+    ({ url } = await server.listen());
+  });
+  afterEach(async () => {
+    await server.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  const devPush = (body: object) =>
+    fetch(`${url}/dev/push`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const pushes = async () => (await (await fetch(`${url}/dev/pushes`)).json()) as { id: number; token: string; type: string; delivered: boolean }[];
+
+  test('a connected device receives the message with notification, data and high priority', async () => {
+    const device = connectDevice(url, 'device-1');
+    await device.opened;
+    const res = await devPush({ token: 'device-1', type: 'TIME_SLOT_NOTIFICATION', title: 'Pause ended', body: 'Active again' });
+    expect(res.status).toBe(201);
+    const [message] = await device.next(1);
+    expect(message).toMatchObject({
+      priority: 'high',
+      notification: { title: 'Pause ended', body: 'Active again' },
+      data: { type: 'TIME_SLOT_NOTIFICATION', title: 'Pause ended', body: 'Active again' },
+    });
+    expect(await pushes()).toEqual([expect.objectContaining({ token: 'device-1', type: 'TIME_SLOT_NOTIFICATION', delivered: true })]);
+    device.close();
+  });
+
+  test('messages sent while a device is away wait and arrive in order when it connects, once', async () => {
+    await devPush({ token: 'away', type: 'EMERGENCY_TIME_BASED_CHECK', title: 'first', body: '' });
+    await devPush({ token: 'away', type: 'EMERGENCY_ALERT', title: 'second', body: '' });
+    expect((await pushes()).map((p) => p.delivered)).toEqual([false, false]);
+
+    const device = connectDevice(url, 'away');
+    const got = await device.next(2);
+    expect(got.map((m) => m.notification.title)).toEqual(['first', 'second']);
+    expect((await pushes()).map((p) => p.delivered)).toEqual([true, true]);
+    device.close();
+    await device.closed;
+
+    const again = connectDevice(url, 'away');
+    await again.opened;
+    await devPush({ token: 'away', type: 'EMERGENCY_ALERT', title: 'third', body: '' });
+    const after = await again.next(1);
+    expect(after.map((m) => m.notification.title)).toEqual(['third']);
+    again.close();
+  });
+
+  test('a second connection of the same token replaces the first', async () => {
+    const older = connectDevice(url, 'same');
+    await older.opened;
+    const newer = connectDevice(url, 'same');
+    await newer.opened;
+    expect(await older.closed).toBe(4000);
+    await devPush({ token: 'same', type: 'EMERGENCY_ALERT', title: 'to the newest', body: '' });
+    expect((await newer.next(1))[0].notification.title).toBe('to the newest');
+    expect(older.received).toEqual([]);
+    newer.close();
+  });
+
+  test('a message to another token does not reach this device', async () => {
+    const device = connectDevice(url, 'mine');
+    await device.opened;
+    await devPush({ token: 'other', type: 'EMERGENCY_ALERT', title: 'not yours', body: '' });
+    await devPush({ token: 'mine', type: 'EMERGENCY_ALERT', title: 'yours', body: '' });
+    expect((await device.next(1)).map((m) => m.notification.title)).toEqual(['yours']);
+    device.close();
+  });
+
+  test.each([
+    ['an unknown type', { token: 't', type: 'SOMETHING', title: 'x', body: 'y' }, 400],
+    ['neither token nor email', { type: 'EMERGENCY_ALERT', title: 'x', body: 'y' }, 400],
+    ['an email without an account', { email: 'nobody@example.com', type: 'EMERGENCY_ALERT', title: 'x', body: 'y' }, 404],
+  ])('the push route refuses %s', async (_name, body, status) => {
+    expect((await devPush(body)).status).toBe(status);
+  });
+
+  test('a connection without a token is closed', async () => {
+    const socket = new WebSocket(`${url.replace(/^http/, 'ws')}/push`);
+    const code = await new Promise<number>((resolve) => socket.on('close', (c) => resolve(c)));
+    expect(code).toBe(1008);
+  });
+});

@@ -1,0 +1,93 @@
+import type Database from 'better-sqlite3';
+import { migrate } from '../db/migrations';
+
+export interface StoredPush {
+  id: number;
+  token: string;
+  type: string;
+  title: string;
+  body: string;
+  data: Record<string, string>;
+  delivered: boolean;
+  createdAt: string;
+}
+
+interface PushRow {
+  id: number;
+  token: string;
+  type: string;
+  title: string;
+  body: string;
+  data: string;
+  delivered: number;
+  createdAt: number;
+}
+
+const toStored = (row: PushRow): StoredPush => ({
+  id: row.id,
+  token: row.token,
+  type: row.type,
+  title: row.title,
+  body: row.body,
+  data: JSON.parse(row.data) as Record<string, string>,
+  delivered: row.delivered === 1,
+  createdAt: new Date(row.createdAt).toISOString(),
+});
+
+/** Every push ever sent is kept; undelivered ones wait for their device to connect. */
+export function createPushStore(db: Database.Database) {
+  migrate(db, 'push', [
+    {
+      version: 1,
+      sql: `
+        CREATE TABLE push_messages (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          token TEXT NOT NULL,
+          type TEXT NOT NULL,
+          title TEXT NOT NULL,
+          body TEXT NOT NULL,
+          data TEXT NOT NULL,
+          delivered INTEGER NOT NULL DEFAULT 0,
+          createdAt INTEGER NOT NULL,
+          deliveredAt INTEGER
+        );
+        CREATE INDEX push_messages_waiting ON push_messages(token, id) WHERE delivered = 0;
+      `,
+    },
+  ]);
+
+  const insert = db.prepare(
+    'INSERT INTO push_messages (token, type, title, body, data, createdAt) VALUES (@token, @type, @title, @body, @data, @createdAt)',
+  );
+  const waiting = db.prepare('SELECT * FROM push_messages WHERE token = ? AND delivered = 0 ORDER BY id');
+  const markDelivered = db.prepare('UPDATE push_messages SET delivered = 1, deliveredAt = ? WHERE id = ? AND delivered = 0');
+  const markWaiting = db.prepare('UPDATE push_messages SET delivered = 0, deliveredAt = NULL WHERE id = ?');
+  const listAll = db.prepare('SELECT * FROM push_messages ORDER BY id DESC');
+  const listForToken = db.prepare('SELECT * FROM push_messages WHERE token = ? ORDER BY id DESC');
+  // The device and user tables belong to the REST API and may be created after this store.
+  let tokensOfUser: Database.Statement | null = null;
+  let userByEmail: Database.Statement | null = null;
+
+  return {
+    add(push: { token: string; type: string; title: string; body: string; data: Record<string, string> }, now: number): number {
+      return Number(insert.run({ ...push, data: JSON.stringify(push.data), createdAt: now }).lastInsertRowid);
+    },
+    waiting: (token: string): StoredPush[] => (waiting.all(token) as PushRow[]).map(toStored),
+    /** false when another delivery got there first */
+    markDelivered: (id: number, now: number): boolean => markDelivered.run(now, id).changes === 1,
+    markWaiting: (id: number): void => {
+      markWaiting.run(id);
+    },
+    list: (token?: string): StoredPush[] => ((token ? listForToken.all(token) : listAll.all()) as PushRow[]).map(toStored),
+    tokensOfUser(userId: number): string[] {
+      tokensOfUser ??= db.prepare('SELECT token FROM device_tokens WHERE userId = ? ORDER BY token').pluck();
+      return tokensOfUser.all(userId) as string[];
+    },
+    userIdByEmail(email: string): number | undefined {
+      userByEmail ??= db.prepare('SELECT id FROM users WHERE email = ? COLLATE NOCASE').pluck();
+      return userByEmail.get(email) as number | undefined;
+    },
+  };
+}
+
+export type PushStore = ReturnType<typeof createPushStore>;
