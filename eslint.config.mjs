@@ -15,7 +15,7 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks, 'import-x': importX },
     settings: {
       'import-x/resolver-next': [
-        createTypeScriptImportResolver({ project: ['tsconfig.web.json', 'tsconfig.json', 'tsconfig.server.json'] }),
+        createTypeScriptImportResolver({ project: ['tsconfig.web.json', 'tsconfig.json', 'tsconfig.server.json'], noWarnOnMultipleProjects: true }),
       ],
     },
     rules: {
@@ -29,5 +29,10 @@ export default tseslint.config(
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'jest/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
+    // Playwright fixtures hand their value on through a function named `use`.
+    files: ['e2e/**', 'server/**', 'bench/**', 'scripts/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
 );
