@@ -1,0 +1,10 @@
+export { BackButtonIcon } from './BackButtonIcon';
+export { LogoutIcon } from './LogoutIcon';
+export { LinkIcon } from './LinkIcon';
+export { CheckMarkIcon } from './CheckMarkIcon';
+export { ArrowRightIcon } from './ArrowRightIcon';
+export { PadlockIcon } from './PadlockIcon';
+export { EnvelopeIcon } from './EnvelopeIcon';
+export { GoogleIcon } from './GoogleIcon';
+export { AppleIcon } from './AppleIcon';
+export { ClipboardWithPen, Clipboard, Siren } from './ChoiceIcons';

@@ -1,0 +1,69 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { ArrowRightIcon } from '@/assets/icons';
+import { colors, fontSizes } from './look';
+
+interface Props {
+  leftIcon?: React.ReactNode;
+  title: string;
+  onPress?: () => void;
+  withBottomBorder?: boolean;
+  hideRightButton?: boolean;
+  disabled?: boolean;
+  containerStyle?: StyleProp<ViewStyle>;
+  titleStyle?: StyleProp<TextStyle>;
+}
+
+/** A full-width row of a settings list. */
+export function BottomButton({
+  leftIcon,
+  title,
+  onPress,
+  withBottomBorder = false,
+  hideRightButton = false,
+  disabled = false,
+  containerStyle,
+  titleStyle,
+}: Props): React.JSX.Element {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.row,
+        withBottomBorder && styles.bottomBorder,
+        disabled ? styles.disabled : pressed && styles.pressed,
+        containerStyle,
+      ]}
+    >
+      {leftIcon ? <View style={styles.icon}>{leftIcon}</View> : null}
+      <Text numberOfLines={1} style={[styles.title, titleStyle]}>
+        {title}
+      </Text>
+      {hideRightButton ? null : <ArrowRightIcon size={12} color={colors.gray[800]} />}
+    </Pressable>
+  );
+}
+
+// The row lines: grey 375 at 48 % opacity.
+const lineColour = `${colors.gray[375]}7A`;
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    width: '100%',
+    paddingVertical: 14,
+    paddingHorizontal: 23,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: lineColour,
+  },
+  bottomBorder: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: lineColour },
+  disabled: { opacity: 0.5 },
+  pressed: { opacity: 0.6 },
+  icon: { marginRight: 23 },
+  title: { flex: 1, fontSize: fontSizes.lg, color: colors.gray[800] },
+});

@@ -1,0 +1,43 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { t } from '@/resources';
+import { Button } from './Button';
+import { colors, fontSizes } from './look';
+
+interface Props {
+  onConfirm: () => void;
+  onClose: () => void;
+}
+
+/** The sheet at the bottom of the screen that confirms a deletion. */
+export function ConfirmationPopup({ onConfirm, onClose }: Props): React.JSX.Element {
+  return (
+    <View style={styles.sheet} accessibilityViewIsModal>
+      <Text accessibilityRole="header" style={styles.title}>
+        {t('emergencyContacts.confirmationModal.title')}
+      </Text>
+      <Button title={t('common.delete')} variant="outline" onPress={onConfirm} style={styles.deleteButton} />
+      <Button title={t('common.cancel')} onPress={onClose} style={styles.gap} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    minHeight: 280,
+    backgroundColor: colors.red[100],
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+    paddingHorizontal: '10%',
+    paddingVertical: 30,
+    justifyContent: 'center',
+    zIndex: 200,
+  },
+  title: { fontSize: fontSizes['2xl'], fontWeight: '700', color: colors.white, textAlign: 'left' },
+  deleteButton: { marginTop: 15, backgroundColor: colors.white },
+  gap: { marginTop: 15 },
+});

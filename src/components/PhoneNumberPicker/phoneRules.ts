@@ -1,0 +1,59 @@
+import { getCountries, getCountryCallingCode, isValidPhoneNumber, type CountryCode } from 'libphonenumber-js';
+
+export interface PhoneValue {
+  phone: string;
+  prefix: number;
+  countryCode: string;
+}
+
+export interface Country {
+  /** Lower case, as the picker reports it ("de"). */
+  code: string;
+  callingCode: string;
+}
+
+export const DEFAULT_COUNTRY = 'de';
+
+export function callingCodeOf(countryCode: string): string {
+  try {
+    return getCountryCallingCode(countryCode.toUpperCase() as CountryCode);
+  } catch {
+    return '';
+  }
+}
+
+export function listCountries(): Country[] {
+  return getCountries().map((code) => ({ code: code.toLowerCase(), callingCode: getCountryCallingCode(code) }));
+}
+
+/** The flag as the pair of regional indicator letters of the two-letter code. */
+export function flagOf(countryCode: string): string {
+  const upper = countryCode.toUpperCase();
+  if (!/^[A-Z]{2}$/.test(upper)) return '🏳';
+  return String.fromCodePoint(...[...upper].map((letter) => 0x1f1e6 + letter.charCodeAt(0) - 65));
+}
+
+/** Keeps a leading "+" and digits; a number typed without "+" gets the country's dialling code in front. */
+export function normalisePhoneText(input: string, countryCode: string): string {
+  const digits = input.replace(/\D/g, '');
+  if (digits.length === 0) return input.trim().startsWith('+') ? '+' : '';
+  if (input.trim().startsWith('+')) return `+${digits}`;
+  return `+${callingCodeOf(countryCode)}${digits}`;
+}
+
+export function phoneValueOf(text: string, countryCode: string): PhoneValue {
+  const callingCode = callingCodeOf(countryCode);
+  const withoutPlus = text.replace('+', '');
+  const phone = callingCode && withoutPlus.startsWith(callingCode) ? withoutPlus.slice(callingCode.length) : withoutPlus.replace(callingCode, '');
+  return { phone, prefix: Number(callingCode) || 0, countryCode: countryCode || '' };
+}
+
+export function isValidForCountry(text: string, countryCode: string): boolean {
+  const { phone } = phoneValueOf(text, countryCode);
+  if (!phone) return false;
+  try {
+    return isValidPhoneNumber(phone, countryCode.toUpperCase() as CountryCode);
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,16 @@
+export { Container } from './Container';
+export type { ContainerType } from './Container';
+export { Loader } from './Loader';
+export { Switch, RNSwitch } from './Switch';
+export { SwitchButton } from './SwitchButton';
+export { BottomButton } from './BottomButton';
+export { Input } from './Input';
+export type { InputProps } from './Input';
+export { ConfirmationPopup } from './ConfirmationPopup';
+export { Button } from './Button';
+export type { ButtonVariant } from './Button';
+export { MessageBox } from './MessageBox';
+export { MaskedDateInput } from './MaskedDateInput';
+export { PhoneNumberPicker } from './PhoneNumberPicker';
+export type { PhoneValue } from './PhoneNumberPicker';
+export { CheckMarkIcon } from '@/assets/icons';
