@@ -23,7 +23,7 @@ describe('AsyncStorageService writes', () => {
   test('a failed write is logged with the error and never reaches the caller', async () => {
     const failure = new Error('disk full');
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(failure);
-    await expect(AsyncStorageService.setItem('@isEmergencyEscalationStarted', 'true')).resolves.toBeUndefined();
+    await expect(AsyncStorageService.setItem('@isEmergencyEscalationStarted', 'true')).resolves.toBe(false);
     expect(error).toHaveBeenCalledWith(
       'AsyncStorageService: Problem during save key: @isEmergencyEscalationStarted, value: true',
       failure,

@@ -4,17 +4,22 @@ import { loggableValue } from './maskSecret';
 export type KeyValuePair = [string, string | null];
 
 export const AsyncStorageService = {
-  /** Never fails towards the caller: a lost write shows only in the log. */
-  async setItem(key: string, value: string, silent = false): Promise<void> {
+  /**
+   * Never fails towards the caller: a lost write shows only in the log. Resolves to whether the
+   * value was stored, for the one caller (the diagnostic log) that writes silently.
+   */
+  async setItem(key: string, value: string, silent = false): Promise<boolean> {
     try {
       await AsyncStorage.setItem(key, value);
       if (!silent) {
         console.log(`AsyncStorageService: Item saved key: ${key}, value: ${loggableValue(key, value)}`);
       }
+      return true;
     } catch (error) {
       if (!silent) {
         console.error(`AsyncStorageService: Problem during save key: ${key}, value: ${loggableValue(key, value)}`, error);
       }
+      return false;
     }
   },
 

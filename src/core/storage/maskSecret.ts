@@ -20,3 +20,24 @@ export function loggableValue(key: string, value: string): string {
   if (TOKEN_LIKE_VALUE.test(value)) return MASK;
   return value;
 }
+
+// Member names whose values are never written out in a logged record.
+const SECRET_MEMBER = /token|secret|passw|credential|^code$|verifier|authorization|latitude|longitude/i;
+
+const IN_TEXT_SECRETS: readonly RegExp[] = [
+  /\b[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]{8,}\b/g,
+  /\bBearer\s+\S+/gi,
+  /[A-Za-z0-9+/_-]{40,}={0,2}/g,
+];
+
+/** Replaces tokens found inside a free text by the mask, keeping the rest readable. */
+export function maskSecretsInText(text: string): string {
+  return IN_TEXT_SECRETS.reduce((masked, pattern) => masked.replace(pattern, MASK), text);
+}
+
+/** JSON text of a record with the values of secret-named members masked. */
+export function maskedJson(value: unknown): string | undefined {
+  return JSON.stringify(value, (name, member: unknown) =>
+    name !== '' && SECRET_MEMBER.test(name) && member !== null && member !== undefined ? MASK : member,
+  );
+}
