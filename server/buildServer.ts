@@ -3,10 +3,12 @@ import type { AddressInfo } from 'node:net';
 import { createClock, type AdjustableClock } from './clock';
 import type { ServerContext } from './context';
 import { openDatabase } from './db/open';
-import { registerDevRoutes } from './dev';
+import { migrateCore } from './db/schema';
+import { registerDevRoutes, registerFaultInjection } from './dev';
+import { resumePendingEmergencies } from './domain/emergency';
 import { createIdentity, registerIdentityRoutes, buildHostedUi } from './identity';
 import { createMonitor, registerMonitorDevRoutes } from './domain/monitor';
-import { createOutbox } from './outbox';
+import { createOutbox, registerOutboxPage } from './outbox';
 import { createPushHub, registerPushRoutes, registerPushDevRoutes } from './push';
 import { registerApiRoutes } from './routes';
 import { isProduction, readSettings, type ServerSettings } from './settings';
@@ -39,6 +41,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Hal
     trustProxy: false,
   });
   const db = openDatabase(settings.dataDir);
+  migrateCore(db);
   let origin = settings.publicUrl ?? `http://localhost:${settings.port}`;
 
   const ctx = { settings, db, clock, log: app.log, publicUrl: () => origin } as unknown as ServerContext;
@@ -47,9 +50,12 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Hal
   ctx.push = createPushHub(ctx);
   ctx.monitor = createMonitor(ctx);
 
+  // Faults are injected before any other hook runs, so they reach every route alike.
+  if (!isProduction(settings)) registerFaultInjection(app);
   await registerIdentityRoutes(app, ctx);
   await registerPushRoutes(app, ctx);
   await registerApiRoutes(app, ctx);
+  await registerOutboxPage(app, ctx);
   if (!isProduction(settings)) {
     await registerDevRoutes(app, ctx, clock);
     await registerPushDevRoutes(app, ctx);
@@ -72,6 +78,8 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Hal
       const hostedPort = (hostedUi.server.address() as AddressInfo).port;
       settings.port = port;
       settings.hostedUiPort = hostedPort;
+      // Links in the messages need the final origin, so accepted but undelivered emergencies go out now.
+      resumePendingEmergencies(ctx);
       if (settings.monitorIntervalMs > 0) {
         monitorTimer = setInterval(() => {
           ctx.monitor.runPass().catch((err) => app.log.error({ err }, 'monitor pass failed'));

@@ -1,0 +1,162 @@
+import type Database from 'better-sqlite3';
+
+/** The User record as the REST API sends it. */
+export interface UserRecord {
+  id: number;
+  name: string;
+  surname: string;
+  email: string;
+  phone: string;
+  prefix: number;
+  countryCode: string;
+  dateOfBirth: string;
+  address: string;
+  fillLevel: number;
+  primaryPhysician: string;
+  primaryPhysicianAddress: string;
+  seriousMedicalIssues: boolean;
+  mostRecentDiagnosis: string;
+  lastHospitalVisit: string | null;
+  allowNotifications: boolean;
+  tipsAndTricks: boolean;
+  emergencyEmailAndSms: boolean;
+  locationAccess: boolean;
+  uploadedDocumentsAccess: boolean;
+  emergencyMessage: string;
+  automatedEmergency: boolean;
+  readManual: boolean;
+  regularPushNotification: boolean;
+  frequencyOfRegularNotification: number | null;
+  positiveInfoPeriod: number | null;
+  pulseBasedTriggerIOSAppleWatchPaired: boolean;
+  pulseBasedTriggerConnectedToGoogleFit: boolean;
+  pulseBasedTriggerBackgroundModesEnabled: boolean;
+  pulseBasedTriggerGoogleFitAuthenticated: boolean;
+  isEmergencyTriggerActive: boolean;
+  location: string;
+  timezone: string;
+}
+
+/** Members a client may change; everything else in a change request is ignored. */
+export type UserChanges = Partial<Omit<UserRecord, 'id' | 'fillLevel' | 'isEmergencyTriggerActive'>>;
+
+export const BOOLEAN_MEMBERS = [
+  'seriousMedicalIssues',
+  'allowNotifications',
+  'tipsAndTricks',
+  'emergencyEmailAndSms',
+  'locationAccess',
+  'uploadedDocumentsAccess',
+  'automatedEmergency',
+  'readManual',
+  'regularPushNotification',
+  'pulseBasedTriggerIOSAppleWatchPaired',
+  'pulseBasedTriggerConnectedToGoogleFit',
+  'pulseBasedTriggerBackgroundModesEnabled',
+  'pulseBasedTriggerGoogleFitAuthenticated',
+  'isEmergencyTriggerActive',
+] as const;
+
+const RECORD_COLUMNS = [
+  'id', 'name', 'surname', 'email', 'phone', 'prefix', 'countryCode', 'dateOfBirth', 'address', 'fillLevel',
+  'primaryPhysician', 'primaryPhysicianAddress', 'seriousMedicalIssues', 'mostRecentDiagnosis', 'lastHospitalVisit',
+  'allowNotifications', 'tipsAndTricks', 'emergencyEmailAndSms', 'locationAccess', 'uploadedDocumentsAccess',
+  'emergencyMessage', 'automatedEmergency', 'readManual', 'regularPushNotification', 'frequencyOfRegularNotification',
+  'positiveInfoPeriod', 'pulseBasedTriggerIOSAppleWatchPaired', 'pulseBasedTriggerConnectedToGoogleFit',
+  'pulseBasedTriggerBackgroundModesEnabled', 'pulseBasedTriggerGoogleFitAuthenticated', 'isEmergencyTriggerActive',
+  'location', 'timezone',
+] as const;
+
+/** Every column a change may write (the record's members plus fillLevel and the location's age). */
+const WRITABLE = new Set<string>([...RECORD_COLUMNS.filter((c) => c !== 'id'), 'locationUpdatedAt']);
+
+type Row = Record<string, unknown>;
+
+function toRecord(row: Row): UserRecord {
+  const record: Row = {};
+  for (const c of RECORD_COLUMNS) record[c] = row[c];
+  for (const b of BOOLEAN_MEMBERS) record[b] = row[b] === 1;
+  return record as unknown as UserRecord;
+}
+
+const toColumn = (v: unknown): unknown => (typeof v === 'boolean' ? (v ? 1 : 0) : v);
+
+export function findUserBySub(db: Database.Database, sub: string): { id: number; email: string } | null {
+  return (db.prepare('SELECT id, email FROM users WHERE sub = ?').get(sub) as { id: number; email: string } | undefined) ?? null;
+}
+
+export function isSubDeleted(db: Database.Database, sub: string): boolean {
+  return db.prepare('SELECT 1 FROM deleted_subs WHERE sub = ?').get(sub) !== undefined;
+}
+
+/** Creates the user with the defaults of a fresh account, or returns the existing one. */
+export function ensureUser(db: Database.Database, sub: string, email: string, now: number): number {
+  const existing = findUserBySub(db, sub);
+  if (existing) return existing.id;
+  db.prepare('INSERT INTO users (sub, email, createdAt, updatedAt) VALUES (?, ?, ?, ?) ON CONFLICT(sub) DO NOTHING').run(sub, email, now, now);
+  return findUserBySub(db, sub)!.id;
+}
+
+export function getUser(db: Database.Database, userId: number): UserRecord | null {
+  const row = db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as Row | undefined;
+  return row ? toRecord(row) : null;
+}
+
+/** The account's sub and when its stored position was last changed (ms), which the record does not carry. */
+export function getUserMeta(db: Database.Database, userId: number): { sub: string; locationUpdatedAt: number | null } | null {
+  return (db.prepare('SELECT sub, locationUpdatedAt FROM users WHERE id = ?').get(userId) as
+    | { sub: string; locationUpdatedAt: number | null }
+    | undefined) ?? null;
+}
+
+/** Writes the given columns; names outside the user table's writable columns are refused loudly. */
+export function updateUserColumns(db: Database.Database, userId: number, columns: Record<string, unknown>, now: number): void {
+  const names = Object.keys(columns);
+  for (const n of names) if (!WRITABLE.has(n)) throw new Error(`not a writable user column: ${n}`);
+  if (names.length === 0) return;
+  const sets = names.map((n) => `"${n}" = @${n}`).join(', ');
+  const params: Row = { id: userId, updatedAt: now };
+  for (const n of names) params[n] = toColumn(columns[n]);
+  db.prepare(`UPDATE users SET ${sets}, updatedAt = @updatedAt WHERE id = @id`).run(params);
+}
+
+/** Removes the user and every row they own, and remembers the sub so its tokens stay refused. */
+export function deleteUserAndTombstone(db: Database.Database, userId: number, sub: string, now: number): void {
+  db.transaction(() => {
+    db.prepare('DELETE FROM users WHERE id = ?').run(userId);
+    db.prepare('INSERT INTO deleted_subs (sub, deletedAt) VALUES (?, ?) ON CONFLICT(sub) DO NOTHING').run(sub, now);
+  })();
+}
+
+/** The monitor's view of a user whose automated emergency is switched on. */
+export interface MonitoredUser {
+  id: number;
+  regularPushNotification: boolean;
+  frequencyOfRegularNotification: number | null;
+  positiveInfoPeriod: number | null;
+  /** the phone's UTC offset, "+01:00" */
+  timezone: string;
+  isEmergencyTriggerActive: boolean;
+}
+
+/** Users with the automated emergency on, for the monitor's passes. */
+export function listMonitoredUsers(db: Database.Database): MonitoredUser[] {
+  const rows = db
+    .prepare(
+      'SELECT id, regularPushNotification, frequencyOfRegularNotification, positiveInfoPeriod, timezone, isEmergencyTriggerActive FROM users WHERE automatedEmergency = 1 ORDER BY id',
+    )
+    .all() as Row[];
+  return rows.map((r) => ({
+    id: r.id as number,
+    regularPushNotification: r.regularPushNotification === 1,
+    frequencyOfRegularNotification: (r.frequencyOfRegularNotification as number | null) ?? null,
+    positiveInfoPeriod: (r.positiveInfoPeriod as number | null) ?? null,
+    timezone: r.timezone as string,
+    isEmergencyTriggerActive: r.isEmergencyTriggerActive === 1,
+  }));
+}
+
+/** The monitor raises this when it sends the alert and clears it when the escalation is resolved. */
+export function setEmergencyTriggerActive(db: Database.Database, userId: number, active: boolean): void {
+  db.prepare('UPDATE users SET isEmergencyTriggerActive = ? WHERE id = ?').run(active ? 1 : 0, userId);
+}

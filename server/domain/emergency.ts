@@ -1,0 +1,132 @@
+import type { ServerContext } from '../context';
+import { listActiveContacts } from '../db/contacts';
+import { listDocuments } from '../db/documents';
+import {
+  cancelOpenEmergencies,
+  findEmergencyByKey,
+  findOpenEmergency,
+  insertEmergency,
+  listPendingEmergencies,
+  markEmergencySent,
+  type Recipient,
+} from '../db/emergencies';
+import { getUser, getUserMeta, setEmergencyTriggerActive } from '../db/users';
+import { composeAllClear, composeEmergencyMessage, smsAddress, type MessageFacts } from './emergencyMessage';
+
+export type EmergencyOutcome =
+  | { outcome: 'accepted'; emergencyId: number }
+  | { outcome: 'duplicate'; emergencyId: number }
+  | { outcome: 'noActiveContact' };
+
+/**
+ * Starts an emergency for the user: the manual one from the phone, or the automatic one from the
+ * monitor (`automatic: true`). It is recorded at once and delivered right after this returns, so
+ * callers can answer fast; a start that repeats an open emergency within the dedupe window (or
+ * carries the same idempotency key) sends nothing again. Never throws for a missing contact:
+ * `noActiveContact` tells the caller that nobody could be alerted.
+ */
+export function deliverEmergency(
+  ctx: ServerContext,
+  userId: number,
+  options: { automatic: boolean; idempotencyKey?: string | null },
+): EmergencyOutcome {
+  const now = ctx.clock.now();
+  const key = options.idempotencyKey ?? null;
+  const result = ctx.db.transaction((): EmergencyOutcome => {
+    if (key !== null) {
+      const same = findEmergencyByKey(ctx.db, userId, key);
+      if (same) return { outcome: 'duplicate', emergencyId: same.id };
+    }
+    const open = findOpenEmergency(ctx.db, userId);
+    if (open && now - open.startedAt < ctx.settings.emergencyDedupeMs) return { outcome: 'duplicate', emergencyId: open.id };
+    if (listActiveContacts(ctx.db, userId).length === 0) return { outcome: 'noActiveContact' };
+    return { outcome: 'accepted', emergencyId: insertEmergency(ctx.db, userId, options.automatic, key, now) };
+  })();
+  if (result.outcome === 'accepted') {
+    const id = result.emergencyId;
+    setImmediate(() => sendPendingEmergency(ctx, id, userId, options.automatic));
+  }
+  return result;
+}
+
+function messageFacts(ctx: ServerContext, userId: number): MessageFacts | null {
+  const user = getUser(ctx.db, userId);
+  const meta = getUserMeta(ctx.db, userId);
+  if (!user || !meta) return null;
+  const origin = ctx.publicUrl();
+  const documents = listDocuments(ctx.db, userId).map((d) => ({ name: d.name, url: `${origin}/documents/${d.shareToken}` }));
+  return { user, locationUpdatedAt: meta.locationUpdatedAt, documents, now: ctx.clock.now() };
+}
+
+/**
+ * Stores every message of one emergency in the outbox and marks it sent, in one synchronous step,
+ * so a cancel that arrives meanwhile sees either nothing sent or everything sent.
+ */
+function sendPendingEmergency(ctx: ServerContext, emergencyId: number, userId: number, automatic: boolean): void {
+  try {
+    ctx.db.transaction(() => {
+      const facts = messageFacts(ctx, userId);
+      if (!facts) return;
+      const pending = listPendingEmergencies(ctx.db).some((e) => e.id === emergencyId);
+      if (!pending) return;
+      const message = composeEmergencyMessage(facts, { test: false, automatic });
+      const recipients: Recipient[] = [];
+      for (const contact of listActiveContacts(ctx.db, userId)) {
+        ctx.outbox.send({ channel: 'email', to: contact.email, subject: message.subject, body: message.body, links: message.links, kind: 'emergency' });
+        recipients.push({ channel: 'email', to: contact.email });
+        const phone = smsAddress(contact);
+        if (facts.user.emergencyEmailAndSms && phone) {
+          ctx.outbox.send({ channel: 'sms', to: phone, subject: '', body: message.sms, links: message.links, kind: 'emergency' });
+          recipients.push({ channel: 'sms', to: phone });
+        }
+      }
+      markEmergencySent(ctx.db, emergencyId, recipients, ctx.clock.now());
+    })();
+  } catch (err) {
+    // The row stays pending, so the next start of the backend delivers it.
+    ctx.log.error({ err, emergencyId }, 'emergency delivery failed');
+  }
+}
+
+/** Delivers emergencies that were accepted but not sent before the backend last stopped. */
+export function resumePendingEmergencies(ctx: ServerContext): void {
+  for (const e of listPendingEmergencies(ctx.db)) sendPendingEmergency(ctx, e.id, e.userId, e.automatic);
+}
+
+/**
+ * Ends any emergency and escalation of the user; contacts who got the emergency message get an
+ * all-clear. Safe to call any number of times.
+ */
+export function cancelEmergency(ctx: ServerContext, userId: number): { allClearSent: boolean } {
+  const sent = cancelOpenEmergencies(ctx.db, userId, ctx.clock.now());
+  setEmergencyTriggerActive(ctx.db, userId, false);
+  ctx.monitor.onEmergencyCancelled(userId);
+  const user = getUser(ctx.db, userId);
+  if (!user || sent.length === 0) return { allClearSent: false };
+  const text = composeAllClear(user);
+  const seen = new Set<string>();
+  for (const r of sent.flatMap((e) => e.recipients)) {
+    const id = `${r.channel}:${r.to.toLowerCase()}`;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    ctx.outbox.send(
+      r.channel === 'email'
+        ? { channel: 'email', to: r.to, subject: text.subject, body: text.body, links: [], kind: 'all-clear' }
+        : { channel: 'sms', to: r.to, subject: '', body: text.sms, links: [], kind: 'all-clear' },
+    );
+  }
+  return { allClearSent: true };
+}
+
+/** The emergency message, marked TEST, to the user alone (e-mail, and SMS when they chose it). */
+export function sendTestMessage(ctx: ServerContext, userId: number, accountEmail: string): void {
+  const facts = messageFacts(ctx, userId);
+  if (!facts) return;
+  const message = composeEmergencyMessage(facts, { test: true, automatic: false });
+  const to = facts.user.email || accountEmail;
+  if (to) ctx.outbox.send({ channel: 'email', to, subject: message.subject, body: message.body, links: message.links, kind: 'test' });
+  const phone = smsAddress(facts.user);
+  if (facts.user.emergencyEmailAndSms && phone) {
+    ctx.outbox.send({ channel: 'sms', to: phone, subject: '', body: message.sms, links: message.links, kind: 'test' });
+  }
+}
