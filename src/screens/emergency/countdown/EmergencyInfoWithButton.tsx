@@ -1,0 +1,48 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { PanelButton } from './PanelButton';
+import { emergencyColors } from './palette';
+
+export interface EmergencyInfoWithButtonProps {
+  title: string;
+  subtitle: string;
+  count: string;
+  buttonCaption: string;
+  buttonVariant: 'solid' | 'outline';
+  onPressButton: () => void;
+  loading?: boolean;
+}
+
+export function EmergencyInfoWithButton({
+  title,
+  subtitle,
+  count,
+  buttonCaption,
+  buttonVariant,
+  onPressButton,
+  loading = false,
+}: EmergencyInfoWithButtonProps): React.JSX.Element {
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <View style={[styles.block, { marginBottom: bottom }]}>
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.subtitle}>{subtitle}</Text>
+      <Text testID="emergency-count" style={styles.count}>
+        {count}
+      </Text>
+      <PanelButton caption={buttonCaption} variant={buttonVariant} onPress={onPressButton} disabled={loading} />
+    </View>
+  );
+}
+
+export const panelTextStyles = StyleSheet.create({
+  title: { color: emergencyColors.white, textAlign: 'center', fontSize: 24, fontWeight: '700' },
+  subtitle: { color: emergencyColors.white, textAlign: 'center', fontSize: 20, fontWeight: '400' },
+  count: { color: emergencyColors.white, textAlign: 'center', fontSize: 60, fontWeight: '700', marginVertical: 32, minHeight: 72 },
+});
+
+const styles = StyleSheet.create({
+  block: { marginHorizontal: 24 },
+  ...panelTextStyles,
+});
