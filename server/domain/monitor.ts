@@ -1,15 +1,247 @@
 import type { FastifyInstance } from 'fastify';
 import type { AdjustableClock } from '../clock';
-import type { Monitor, ServerContext } from '../context';
+import type { Monitor, PushMessage, ServerContext } from '../context';
+import { setEmergencyTriggerActive } from '../db/users';
+import { deliverEmergency } from './emergency';
+import { isPausedAt, nextUnpausedAt } from './monitorPause';
+import { createMonitorStore, type MonitorRow } from './monitorStore';
 
-// Placeholder until the monitor lands.
-export function createMonitor(_ctx: ServerContext): Monitor {
-  return {
-    onPositiveInfo: () => undefined,
-    onEmergencyCancelled: () => undefined,
-    onSettingsChanged: () => undefined,
-    hasActiveEscalation: () => false,
-    runPass: async () => 0,
-  };
+const MINUTE = 60_000;
+const DEFAULT_TIME_MINUTES = 120;
+const DEFAULT_PULSE_MINUTES = 720;
+/** a phone's interval beyond 30 days is not one it can mean; the stored interval counts instead */
+const MAX_MINUTES_TO_NEXT = 30 * 24 * 60;
+/** a schedule paused around the clock is looked at again this often */
+const PAUSED_RECHECK_MS = 3600_000;
+/** users handled per transaction in one pass; the event loop gets a turn between chunks */
+const PASS_CHUNK = 500;
+
+export const MONITOR_PUSHES = {
+  pulseCheck: {
+    type: 'EMERGENCY_PULSE_BASED_CHECK',
+    title: 'Are you OK?',
+    body: 'We have not heard from your phone in time. Please confirm that you are OK.',
+  },
+  timeCheck: {
+    type: 'EMERGENCY_TIME_BASED_CHECK',
+    title: 'Are you OK?',
+    body: 'This is your regular check. Please confirm that you are OK.',
+  },
+  alert: {
+    type: 'EMERGENCY_ALERT',
+    title: 'Emergency alert',
+    body: 'You did not answer. Your emergency contacts will be alerted unless you confirm that you are OK.',
+  },
+  pauseEnded: {
+    type: 'TIME_SLOT_NOTIFICATION',
+    title: 'Pause ended',
+    body: 'Your automated emergency is active again.',
+  },
+} satisfies Record<string, PushMessage>;
+
+const isOn = (row: MonitorRow): boolean => row.automatedEmergency === 1;
+const isTimeBased = (row: MonitorRow): boolean => row.regularPushNotification === 1;
+
+/** What the schedule depends on; a change of it starts the count anew, as enabling does. */
+function modeOf(row: MonitorRow): string | null {
+  if (!isOn(row)) return null;
+  return isTimeBased(row)
+    ? `time:${row.frequencyOfRegularNotification ?? DEFAULT_TIME_MINUTES}`
+    : `pulse:${row.positiveInfoPeriod ?? DEFAULT_PULSE_MINUTES}`;
 }
-export async function registerMonitorDevRoutes(_app: FastifyInstance, _ctx: ServerContext, _clock: AdjustableClock): Promise<void> {}
+
+function validMinutes(value: number | null): number | null {
+  return value !== null && Number.isInteger(value) && value > 0 && value <= MAX_MINUTES_TO_NEXT ? value : null;
+}
+
+/**
+ * When the next check is due: a time-based user every chosen interval after enabling or the last
+ * answer; a pulse-based user when the positive information the phone announced is overdue by the grace.
+ */
+function checkDueAt(row: MonitorRow, anchorAt: number | null, anchorMinutes: number | null, graceMs: number): number | null {
+  if (!isOn(row) || anchorAt === null) return null;
+  if (isTimeBased(row)) return anchorAt + (row.frequencyOfRegularNotification ?? DEFAULT_TIME_MINUTES) * MINUTE;
+  return anchorAt + (anchorMinutes ?? row.positiveInfoPeriod ?? DEFAULT_PULSE_MINUTES) * MINUTE + graceMs;
+}
+
+export function createMonitor(ctx: ServerContext): Monitor {
+  const store = createMonitorStore(ctx.db);
+  const { settings, clock, db } = ctx;
+  let adopted = false;
+
+  // IMMEDIATE takes the write lock before reading, so another process's pass cannot slip in
+  // between the read and the compare-and-set.
+  const inTransaction = <T>(fn: () => T): T => db.transaction(fn).immediate();
+
+  const pauseTimes = (row: MonitorRow) => ({ ...store.pauseTimesOf(row.userId), timezone: row.timezone });
+
+  const pauseNoticeFor = (row: MonitorRow, now: number): number | null => {
+    if (!isOn(row)) return null;
+    const { pauseEndsAt } = store.pauseTimesOf(row.userId);
+    return pauseEndsAt !== null && pauseEndsAt > now ? pauseEndsAt : null;
+  };
+
+  /** Back to IDLE with the count started anew; the escalation flag goes down with it. */
+  const resolve = (row: MonitorRow, now: number, minutesToNext: number | null): boolean => {
+    const mode = modeOf(row);
+    const anchorAt = mode === null ? null : now;
+    const anchorMinutes = mode !== null && !isTimeBased(row) ? validMinutes(minutesToNext) : null;
+    const written = store.write(row, {
+      state: 'IDLE',
+      stateSince: row.state === 'IDLE' ? row.stateSince : now,
+      mode,
+      anchorAt,
+      anchorMinutes,
+      nextAt: checkDueAt(row, anchorAt, anchorMinutes, settings.monitorGraceMs),
+      pauseNoticeAt: pauseNoticeFor(row, now),
+    });
+    if (written) setEmergencyTriggerActive(db, row.userId, false);
+    return written;
+  };
+
+  /** One user's due step; returns 1 when the escalation moved on. */
+  const step = (userId: number, now: number): number => {
+    const row = store.readExisting(userId);
+    if (!row || row.nextAt === null || row.nextAt > now) return 0;
+    if (!isOn(row)) {
+      if (row.state === 'CHECK_SENT' || row.state === 'ALERTING') return resolve(row, now, null) ? 1 : 0;
+      store.write(row, { nextAt: null });
+      return 0;
+    }
+    switch (row.state) {
+      case 'IDLE': {
+        const pause = pauseTimes(row);
+        // A pause holds back only new checks; a check already sent escalates regardless.
+        if (isPausedAt(now, pause)) {
+          store.write(row, { nextAt: nextUnpausedAt(now, pause) ?? now + PAUSED_RECHECK_MS });
+          return 0;
+        }
+        if (!store.write(row, { state: 'CHECK_SENT', stateSince: now, nextAt: now + settings.monitorResponseMs })) return 0;
+        ctx.push.sendToUser(userId, isTimeBased(row) ? MONITOR_PUSHES.timeCheck : MONITOR_PUSHES.pulseCheck);
+        return 1;
+      }
+      case 'CHECK_SENT': {
+        if (!store.write(row, { state: 'ALERTING', stateSince: now, nextAt: now + settings.monitorAlertMs })) return 0;
+        setEmergencyTriggerActive(db, userId, true);
+        ctx.push.sendToUser(userId, MONITOR_PUSHES.alert);
+        return 1;
+      }
+      case 'ALERTING': {
+        if (!store.write(row, { state: 'SENT', stateSince: now, nextAt: null })) return 0;
+        // Recorded in this transaction, delivered once it commits; a rollback leaves nothing to deliver.
+        const result = deliverEmergency(ctx, userId, { automatic: true });
+        if (result.outcome === 'noActiveContact') ctx.log.warn({ userId }, 'automatic emergency: no active contact to alert');
+        return 1;
+      }
+      default:
+        store.write(row, { nextAt: null });
+        return 0;
+    }
+  };
+
+  const stepSafely = (userId: number, now: number): number => {
+    try {
+      // A savepoint per user, so one bad row does not undo the others of its chunk.
+      return db.transaction(() => step(userId, now))();
+    } catch (err) {
+      ctx.log.error({ err, userId }, 'monitor step failed; it is tried again at the next pass');
+      return 0;
+    }
+  };
+
+  const announcePauseEnd = (userId: number, now: number): number => {
+    const row = store.readExisting(userId);
+    if (!row || row.pauseNoticeAt === null || row.pauseNoticeAt > now) return 0;
+    if (!store.takeNotice(userId, row.pauseNoticeAt) || !isOn(row)) return 0;
+    ctx.push.sendToUser(userId, MONITOR_PUSHES.pauseEnded);
+    return 1;
+  };
+
+  const monitor: Monitor = {
+    onPositiveInfo(userId, minutesToNext) {
+      inTransaction(() => {
+        const row = store.read(userId);
+        if (row) resolve(row, clock.now(), minutesToNext);
+      });
+    },
+
+    onEmergencyCancelled(userId) {
+      inTransaction(() => {
+        const row = store.read(userId);
+        if (!row) return;
+        // Without an escalation the pulse deadline the phone announced stays as it is.
+        if (row.state !== 'IDLE') resolve(row, clock.now(), null);
+        else setEmergencyTriggerActive(db, userId, false);
+      });
+    },
+
+    onSettingsChanged(userId) {
+      inTransaction(() => {
+        const row = store.read(userId);
+        if (!row) return;
+        const now = clock.now();
+        const mode = modeOf(row);
+        if (mode === null && (row.state === 'CHECK_SENT' || row.state === 'ALERTING')) {
+          // Switched off while a check was open: nobody is left to answer it, so it stands down.
+          resolve(row, now, null);
+          return;
+        }
+        const fresh = mode !== row.mode;
+        const anchorAt = fresh ? (mode === null ? null : now) : row.anchorAt;
+        const anchorMinutes = fresh ? null : row.anchorMinutes;
+        store.write(row, {
+          mode,
+          anchorAt,
+          anchorMinutes,
+          nextAt: row.state === 'IDLE' ? checkDueAt(row, anchorAt, anchorMinutes, settings.monitorGraceMs) : row.nextAt,
+          pauseNoticeAt: pauseNoticeFor(row, now),
+        });
+      });
+    },
+
+    hasActiveEscalation(userId) {
+      const state = store.stateOf(userId);
+      return state !== undefined && state !== 'IDLE';
+    },
+
+    async runPass() {
+      if (!adopted) {
+        // Users switched on before this monitor kept rows (or seeded directly) join the schedule.
+        adopted = true;
+        for (const userId of store.unmonitoredUserIds()) monitor.onSettingsChanged(userId);
+      }
+      const now = clock.now();
+      let changes = 0;
+      const due = store.dueUserIds(now);
+      for (let i = 0; i < due.length; i += PASS_CHUNK) {
+        if (i > 0) await new Promise<void>((resolve) => setImmediate(resolve));
+        const chunk = due.slice(i, i + PASS_CHUNK);
+        changes += inTransaction(() => chunk.reduce((n, userId) => n + stepSafely(userId, now), 0));
+      }
+      const notices = store.noticeUserIds(now);
+      if (notices.length > 0) changes += inTransaction(() => notices.reduce((n, userId) => n + announcePauseEnd(userId, now), 0));
+      return changes;
+    },
+  };
+  return monitor;
+}
+
+interface AdvanceBody {
+  ms?: unknown;
+}
+
+export async function registerMonitorDevRoutes(app: FastifyInstance, ctx: ServerContext, clock: AdjustableClock): Promise<void> {
+  app.post<{ Body: AdvanceBody }>('/dev/monitor/advance', async (req, reply) => {
+    const ms = req.body?.ms;
+    if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0) {
+      return reply.code(400).send({ error: { code: 'E0003', message: 'ms must be a number of milliseconds, 0 or more' } });
+    }
+    clock.advance(ms);
+    const changes = await ctx.monitor.runPass();
+    return { now: clock.now(), changes };
+  });
+  app.post('/dev/monitor/run', async () => {
+    const changes = await ctx.monitor.runPass();
+    return { now: clock.now(), changes };
+  });
+}

@@ -1,0 +1,142 @@
+import type Database from 'better-sqlite3';
+import { migrate } from '../db/migrations';
+import type { WeeklyWindow } from './monitorPause';
+
+export type EscalationState = 'IDLE' | 'CHECK_SENT' | 'ALERTING' | 'SENT';
+
+/** One user's escalation row joined with the settings the monitor reads from the user. */
+export interface MonitorRow {
+  userId: number;
+  state: EscalationState;
+  version: number;
+  /** "time:<minutes>" or "pulse:<minutes>" while the automated emergency is on, else null */
+  mode: string | null;
+  /** enabling or the last answer: the next check counts from here */
+  anchorAt: number | null;
+  /** the phone's own interval sent with the last positive information */
+  anchorMinutes: number | null;
+  nextAt: number | null;
+  stateSince: number | null;
+  pauseNoticeAt: number | null;
+  automatedEmergency: number;
+  regularPushNotification: number;
+  frequencyOfRegularNotification: number | null;
+  positiveInfoPeriod: number | null;
+  timezone: string;
+}
+
+/** Every member of the row that the monitor changes. */
+export type MonitorPatch = Pick<MonitorRow, 'state' | 'mode' | 'anchorAt' | 'anchorMinutes' | 'nextAt' | 'stateSince' | 'pauseNoticeAt'>;
+
+/**
+ * The escalation state per user. `nextAt` is the one instant a pass has to look at a user again,
+ * indexed so a pass reads only the users that are due, however many are monitored.
+ */
+export function createMonitorStore(db: Database.Database) {
+  migrate(db, 'monitor', [
+    {
+      version: 1,
+      sql: `
+        CREATE TABLE monitor_state (
+          userId INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+          state TEXT NOT NULL DEFAULT 'IDLE' CHECK (state IN ('IDLE', 'CHECK_SENT', 'ALERTING', 'SENT')),
+          version INTEGER NOT NULL DEFAULT 0,
+          mode TEXT,
+          anchorAt INTEGER,
+          anchorMinutes INTEGER,
+          nextAt INTEGER,
+          stateSince INTEGER,
+          pauseNoticeAt INTEGER
+        );
+        CREATE INDEX monitor_state_next ON monitor_state(nextAt) WHERE nextAt IS NOT NULL;
+        CREATE INDEX monitor_state_notice ON monitor_state(pauseNoticeAt) WHERE pauseNoticeAt IS NOT NULL;
+      `,
+    },
+  ]);
+
+  const ensure = db.prepare('INSERT INTO monitor_state (userId) VALUES (?) ON CONFLICT(userId) DO NOTHING');
+  const read = db.prepare(`
+    SELECT m.*, u.automatedEmergency, u.regularPushNotification, u.frequencyOfRegularNotification, u.positiveInfoPeriod, u.timezone
+    FROM monitor_state m JOIN users u ON u.id = m.userId WHERE m.userId = ?`);
+  const dueIds = db.prepare('SELECT userId FROM monitor_state WHERE nextAt IS NOT NULL AND nextAt <= ? ORDER BY nextAt').pluck();
+  const noticeIds = db.prepare('SELECT userId FROM monitor_state WHERE pauseNoticeAt IS NOT NULL AND pauseNoticeAt <= ?').pluck();
+  const write = db.prepare(`
+    UPDATE monitor_state SET state = @state, version = version + 1, mode = @mode, anchorAt = @anchorAt,
+      anchorMinutes = @anchorMinutes, nextAt = @nextAt, stateSince = @stateSince, pauseNoticeAt = @pauseNoticeAt
+    WHERE userId = @userId AND state = @fromState AND version = @fromVersion`);
+  const takeNotice = db.prepare('UPDATE monitor_state SET pauseNoticeAt = NULL WHERE userId = ? AND pauseNoticeAt = ?');
+  const stateOf = db.prepare('SELECT state FROM monitor_state WHERE userId = ?').pluck();
+  const unmonitored = db
+    .prepare('SELECT u.id FROM users u LEFT JOIN monitor_state m ON m.userId = u.id WHERE u.automatedEmergency = 1 AND m.userId IS NULL')
+    .pluck();
+  const slots = db.prepare('SELECT type, timestamp, startDay, endDay, startTime, endTime, isActive FROM time_slots WHERE userId = ?');
+
+  return {
+    /** The row of a user, created when missing; null when the user does not exist. */
+    read(userId: number): MonitorRow | null {
+      ensure.run(userId);
+      return (read.get(userId) as MonitorRow | undefined) ?? null;
+    },
+    readExisting: (userId: number): MonitorRow | null => (read.get(userId) as MonitorRow | undefined) ?? null,
+    dueUserIds: (now: number): number[] => dueIds.all(now) as number[],
+    noticeUserIds: (now: number): number[] => noticeIds.all(now) as number[],
+    /** Compare-and-set against the state and version read: false when someone changed the row first. */
+    write(row: MonitorRow, changes: Partial<MonitorPatch>): boolean {
+      const next: MonitorPatch = {
+        state: row.state,
+        mode: row.mode,
+        anchorAt: row.anchorAt,
+        anchorMinutes: row.anchorMinutes,
+        nextAt: row.nextAt,
+        stateSince: row.stateSince,
+        pauseNoticeAt: row.pauseNoticeAt,
+        ...changes,
+      };
+      return write.run({ ...next, userId: row.userId, fromState: row.state, fromVersion: row.version }).changes === 1;
+    },
+    takeNotice: (userId: number, at: number): boolean => takeNotice.run(userId, at).changes === 1,
+    stateOf: (userId: number): EscalationState | undefined => stateOf.get(userId) as EscalationState | undefined,
+    unmonitoredUserIds: (): number[] => unmonitored.all() as number[],
+    /** The pause from now (its end) and the weekly windows of a user. */
+    pauseTimesOf(userId: number): { pauseEndsAt: number | null; windows: WeeklyWindow[] } {
+      let pauseEndsAt: number | null = null;
+      const windows: WeeklyWindow[] = [];
+      for (const r of slots.all(userId) as SlotRow[]) {
+        if (r.type === 'PAUSE') {
+          if (r.timestamp !== null && (pauseEndsAt === null || r.timestamp > pauseEndsAt)) pauseEndsAt = r.timestamp;
+          continue;
+        }
+        windows.push({
+          startDay: parseDays(r.startDay),
+          endDay: parseDays(r.endDay),
+          startTime: r.startTime ?? '',
+          endTime: r.endTime ?? '',
+          isActive: r.isActive === 1,
+        });
+      }
+      return { pauseEndsAt, windows };
+    },
+  };
+}
+
+interface SlotRow {
+  type: 'PAUSE' | 'WEEKLY';
+  timestamp: number | null;
+  startDay: string | null;
+  endDay: string | null;
+  startTime: string | null;
+  endTime: string | null;
+  isActive: number;
+}
+
+function parseDays(text: string | null): number[] {
+  try {
+    const days = JSON.parse(text ?? '[]') as unknown;
+    return Array.isArray(days) ? days.filter((d): d is number => Number.isInteger(d)) : [];
+  } catch {
+    // A damaged row pauses nothing rather than stopping the monitor.
+    return [];
+  }
+}
+
+export type MonitorStore = ReturnType<typeof createMonitorStore>;
