@@ -29,7 +29,7 @@ export async function registerWeb(app: FastifyInstance, ctx: ServerContext): Pro
   }
   fs.mkdirSync(settings.webDir, { recursive: true });
   await app.register(fastifyStatic, { root: settings.webDir, prefix: '/', wildcard: false, index: false });
-  const reserved = /^\/(api|identity|push|outbox|dev|settings\.js)(\/|$|\?)/;
+  const reserved = /^\/(api|identity|push|outbox|dev|documents|health|settings\.js)(\/|$|\?)/;
   const sendIndex = async (_req: unknown, reply: FastifyReply) => {
     if (!fs.existsSync(indexFile)) return reply.code(503).type('text/plain').send('The web app is not built yet.');
     return reply.type('text/html').header('cache-control', 'no-cache').send(fs.readFileSync(indexFile));

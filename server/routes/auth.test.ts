@@ -1,0 +1,93 @@
+import { startTestBackend, type TestBackend } from './testServer';
+
+let b: TestBackend;
+beforeAll(async () => {
+  b = await startTestBackend();
+});
+afterAll(() => b.close());
+
+const protectedRoutes: [string, string][] = [
+  ['GET', '/api/v1/user'],
+  ['PATCH', '/api/v2/user'],
+  ['PATCH', '/api/v1/user/device'],
+  ['DELETE', '/api/v1/user'],
+  ['POST', '/api/v1/auth/logout'],
+  ['POST', '/api/v1/user/message/test'],
+  ['POST', '/api/v1/message/send/emergency'],
+  ['DELETE', '/api/v1/message/cancel/emergency'],
+  ['POST', '/api/v1/user/positive-info'],
+  ['GET', '/api/v1/contact'],
+  ['POST', '/api/v2/contact'],
+  ['PATCH', '/api/v2/contact/1'],
+  ['DELETE', '/api/v1/contact/1'],
+  ['GET', '/api/v1/time-slot'],
+  ['POST', '/api/v1/time-slot'],
+  ['PATCH', '/api/v1/time-slot/1'],
+  ['DELETE', '/api/v1/time-slot/1'],
+  ['POST', '/api/v1/user/export'],
+  ['GET', '/api/v1/file'],
+  ['DELETE', '/api/v1/file/1'],
+  ['POST', '/api/v1/file'],
+];
+
+describe('every API route refuses requests without a valid access token', () => {
+  test.each(protectedRoutes)('%s %s without a token answers 401', async (method, path) => {
+    const res = await b.call(null, method, path, method === 'GET' || method === 'DELETE' ? undefined : {});
+    expect(res.status).toBe(401);
+    expect(res.body.error.code).toBeDefined();
+  });
+
+  const badTokens: [string, () => Promise<string>][] = [
+    ['a forged signature', () => b.token('mallory', 'm@example.com', { secret: 'not-the-real-key' })],
+    ['an expired token', () => b.token('alice', 'a@example.com', { expiresInSec: -60 })],
+    ['an id token instead of an access token', () => b.token('alice', 'a@example.com', { tokenUse: 'id' })],
+    ['garbage', async () => 'not.a.jwt'],
+  ];
+  test.each(badTokens)('%s answers 401', async (_name, make) => {
+    const res = await b.call(await make(), 'GET', '/api/v1/user');
+    expect(res.status).toBe(401);
+  });
+
+  test('a non-Bearer authorization header answers 401', async () => {
+    const token = await b.token('alice');
+    const res = await fetch(`${b.url}/api/v1/user`, { headers: { authorization: `Basic ${token}` } });
+    expect(res.status).toBe(401);
+  });
+
+  test('an unknown API path answers 404 for a signed-in caller and 401 for anybody else', async () => {
+    expect((await b.call(await b.token('alice'), 'GET', '/api/v1/nothing-here')).status).toBe(404);
+    expect((await b.call(null, 'GET', '/api/v1/nothing-here')).status).toBe(401);
+  });
+});
+
+describe('first authenticated call', () => {
+  test('creates the user with the defaults of a fresh account', async () => {
+    const res = await b.call(await b.token('fresh-user', 'fresh@example.com'), 'GET', '/api/v1/user');
+    expect(res.status).toBe(200);
+    expect(res.body).toMatchObject({
+      name: '',
+      surname: '',
+      email: 'fresh@example.com',
+      phone: '',
+      prefix: 0,
+      countryCode: '',
+      automatedEmergency: false,
+      readManual: false,
+      isEmergencyTriggerActive: false,
+      emergencyEmailAndSms: true,
+      allowNotifications: true,
+      frequencyOfRegularNotification: null,
+      positiveInfoPeriod: null,
+      lastHospitalVisit: null,
+    });
+    expect(typeof res.body.id).toBe('number');
+  });
+
+  test('the same sub always reaches the same user, another sub another one', async () => {
+    const a1 = await b.call(await b.token('same-sub'), 'GET', '/api/v1/user');
+    const a2 = await b.call(await b.token('same-sub'), 'GET', '/api/v1/user');
+    const other = await b.call(await b.token('other-sub'), 'GET', '/api/v1/user');
+    expect(a1.body.id).toBe(a2.body.id);
+    expect(other.body.id).not.toBe(a1.body.id);
+  });
+});
