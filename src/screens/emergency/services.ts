@@ -23,14 +23,26 @@ export interface EmergencyServices {
   isAndroid(): boolean;
   useEmergencyStartState(): EmergencyStartState;
   useLocationAccess(): boolean;
-  /** Dispatches the store's emergency start; settles when it has, never rejects. */
-  startEmergency(): Promise<void>;
+  /** Dispatches the store's emergency start; settles when it has, never rejects. True when accepted. */
+  startEmergency(): Promise<boolean>;
   getLocation(timeoutMs: number): Promise<unknown>;
   setRetryGeoPosition(json: string): Promise<void>;
   startBackgroundFetch(): Promise<unknown>;
   scheduleEmergencyRetry(delayMs: number): Promise<void>;
   stopBackgroundFetch(): Promise<void>;
   retryStatus: EmergencyRetryStatusSource;
+
+  /** Removes the app's notifications from the status bar and stops every sound. */
+  resetNotificationsAndSounds(): Promise<void>;
+  resetAllSounds(): void;
+  setEscalationStarted(started: boolean): Promise<void>;
+  isEmergencyEscalationStarted(): Promise<boolean>;
+  /** Dispatched, not waited for. */
+  pushPositiveResponse(): void;
+  /** Settles whatever the outcome. */
+  switchAutomatedEmergencyOff(): Promise<void>;
+  updateDataCollectionStatus(): Promise<void>;
+  useNetworkState(): { isConnected: boolean | null; type: string };
 }
 
 export const EmergencyServicesContext = createContext<EmergencyServices | null>(null);

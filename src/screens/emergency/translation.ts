@@ -10,6 +10,14 @@ const texts: Record<string, string> = {
   'dashboard.emergency.countdownCanceled': 'EMERGENCY\nCANCELLED',
   'dashboard.emergency.ok': 'OK',
   'dashboard.emergency.cancel': 'Cancel',
+  'healthConditionError.text0': 'Emergency triggered.',
+  'healthConditionError.text1': 'We have detected health issues.',
+  'healthConditionError.text2': 'Are you OK?',
+  'healthConditionError.startEmergency': 'No, Start emergency',
+  'lostConnection.text1': 'You have lost your internet connection.',
+  'lostConnection.text2': 'Please connect to the internet for the application to work properly.',
+  'common.ok': 'OK',
+  'common.yes': 'Yes',
 };
 
 export function useAppTranslation(): { t: (key: string, values?: Record<string, unknown>) => string } {

@@ -1,91 +1,24 @@
-import React, { useSyncExternalStore } from 'react';
+import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { EmergencyServicesContext, type EmergencyRetryState, type EmergencyServices, type EmergencyStartState } from '../services';
+import type { EmergencyServices } from '../services';
+import { makeFakeServices, WithServices, passTime, type BackendAnswer } from '../testing/fakeServices';
 import { emergencyPressFlag } from '../useEmergencyValue';
 import { EmergencyCountdown } from './EmergencyCountdown';
 
-type BackendAnswer = { success: boolean } | 'no answer';
-
-/** A small stand-in for the store's emergency start and the Android retry task. */
-function makeFixture(options: { android?: boolean; locationAccess?: boolean; answers?: BackendAnswer[] } = {}) {
-  const answers = [...(options.answers ?? [{ success: true }])];
-  let state: EmergencyStartState = { emergencyPending: false, lastSucceededEmergencyInternalId: null, lastFailedEmergencyInternalId: null };
-  const listeners = new Set<() => void>();
-  const setState = (patch: Partial<EmergencyStartState>) => {
-    state = { ...state, ...patch };
-    listeners.forEach((l) => l());
-  };
-  let ids = 0;
-  let retryState: EmergencyRetryState = 'idle';
-  const retryListeners = new Set<(s: EmergencyRetryState) => void>();
-  const backendCalls: number[] = [];
-
-  const services: EmergencyServices = {
-    isAndroid: () => options.android ?? false,
-    useEmergencyStartState: () =>
-      useSyncExternalStore(
-        (l) => {
-          listeners.add(l);
-          return () => listeners.delete(l);
-        },
-        () => state,
-      ),
-    useLocationAccess: () => options.locationAccess ?? false,
-    startEmergency: jest.fn(async () => {
-      backendCalls.push(Date.now());
-      setState({ emergencyPending: true });
-      const answer = answers.length > 1 ? answers.shift()! : answers[0];
-      await Promise.resolve();
-      ids += 1;
-      if (answer !== 'no answer' && answer.success) {
-        setState({ emergencyPending: false, lastSucceededEmergencyInternalId: `ok-${ids}` });
-      } else {
-        setState({ emergencyPending: false, lastFailedEmergencyInternalId: `failed-${ids}` });
-      }
-    }),
-    getLocation: jest.fn(async () => ({ coords: { latitude: 52.52, longitude: 13.405 } })),
-    setRetryGeoPosition: jest.fn(async () => undefined),
-    startBackgroundFetch: jest.fn(async () => 2),
-    scheduleEmergencyRetry: jest.fn(async () => {
-      retryState = 'pending';
-      retryListeners.forEach((l) => l(retryState));
-    }),
-    stopBackgroundFetch: jest.fn(async () => undefined),
-    retryStatus: {
-      get: () => retryState,
-      subscribe: (l) => {
-        retryListeners.add(l);
-        return () => retryListeners.delete(l);
-      },
-    },
-  };
-  const retryTaskRecords = (next: EmergencyRetryState) =>
-    act(() => {
-      retryState = next;
-      retryListeners.forEach((l) => l(next));
-    });
-  return { services, backendCalls, setState, retryTaskRecords };
-}
+const makeFixture = makeFakeServices;
 
 function renderOverlay(services: EmergencyServices) {
   return render(
-    <EmergencyServicesContext.Provider value={services}>
+    <WithServices services={services}>
       <EmergencyCountdown />
-    </EmergencyServicesContext.Provider>,
+    </WithServices>,
   );
 }
 
 const press = () => act(() => emergencyPressFlag.startEmergency());
 const release = () => act(() => emergencyPressFlag.stopEmergency());
-/** Lets time pass in small steps, so every render and effect between them happens. */
-async function wait(ms: number): Promise<void> {
-  for (let left = ms; left > 0; left -= 100) {
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(Math.min(100, left));
-    });
-  }
-}
+const wait = passTime;
 const shownCount = () => screen.queryByTestId('emergency-count')?.props.children ?? null;
 const panelTop = () => StyleSheet.flatten(screen.getByTestId('emergency-panel').props.style).top as number;
 const windowHeight = Dimensions.get('window').height;

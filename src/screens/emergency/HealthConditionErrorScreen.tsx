@@ -1,0 +1,98 @@
+import React, { useRef } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { handOverToRetryTask } from './countdown/handOverToRetryTask';
+import { emergencyColors } from './countdown/palette';
+import { resetToMainStack, type ResettingNavigation } from './mainStackReset';
+import { useEmergencyServices } from './services';
+import { useAppTranslation } from './translation';
+
+export interface HealthConditionErrorParams {
+  backendTriggered?: boolean;
+  regular?: boolean;
+}
+
+export interface HealthConditionErrorScreenProps {
+  navigation: ResettingNavigation;
+  route: { params?: HealthConditionErrorParams };
+}
+
+/** "Are you OK?" after an automated check, an alarm or an emergency the backend started. */
+export function HealthConditionErrorScreen({ navigation, route }: HealthConditionErrorScreenProps): React.JSX.Element {
+  const services = useEmergencyServices();
+  const { t } = useAppTranslation();
+  const { emergencyPending } = services.useEmergencyStartState();
+  // One answer per prompt: a second tap while the first runs would start a second emergency.
+  const answering = useRef(false);
+  const { backendTriggered = false, regular = false } = route.params ?? {};
+
+  const firstLine = backendTriggered
+    ? t('healthConditionError.text0')
+    : regular
+      ? null
+      : t('healthConditionError.text1');
+
+  const onYes = async () => {
+    if (answering.current) return;
+    answering.current = true;
+    await services.resetNotificationsAndSounds();
+    await services.setEscalationStarted(false);
+    services.pushPositiveResponse();
+    resetToMainStack(navigation);
+  };
+
+  const onStartEmergency = async () => {
+    if (answering.current || emergencyPending) return;
+    answering.current = true;
+    await services.resetNotificationsAndSounds();
+    const accepted = await services.startEmergency();
+    await services.switchAutomatedEmergencyOff();
+    if (services.isAndroid()) {
+      await services.stopBackgroundFetch();
+      // Stopping the background work ends every task; a start that did not go through
+      // is handed to the retry task only afterwards, so it survives.
+      if (!accepted) await handOverToRetryTask(services, null);
+    } else {
+      await services.updateDataCollectionStatus();
+    }
+    resetToMainStack(navigation);
+  };
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <View style={styles.texts}>
+        {firstLine !== null && <Text style={styles.line}>{firstLine}</Text>}
+        <Text style={styles.line}>{t('healthConditionError.text2')}</Text>
+      </View>
+      <View style={styles.buttons}>
+        <Pressable accessibilityRole="button" onPress={() => void onYes()} style={[styles.button, styles.yes]}>
+          <Text style={styles.caption}>{t('common.yes')}</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('healthConditionError.startEmergency')}
+          accessibilityState={{ busy: emergencyPending }}
+          onPress={() => void onStartEmergency()}
+          style={[styles.button, styles.start]}
+        >
+          {emergencyPending ? (
+            <ActivityIndicator testID="start-emergency-busy" size="small" color={emergencyColors.white} />
+          ) : (
+            <Text style={styles.caption}>{t('healthConditionError.startEmergency')}</Text>
+          )}
+        </Pressable>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: emergencyColors.white, paddingHorizontal: 20 },
+  texts: { flex: 1, justifyContent: 'center' },
+  line: { fontSize: 24, textAlign: 'center', color: emergencyColors.gray800, marginVertical: 6 },
+  buttons: { paddingBottom: 20 },
+  button: { borderRadius: 100, width: '100%', alignItems: 'center', justifyContent: 'center' },
+  yes: { height: 50, backgroundColor: emergencyColors.gray800 },
+  start: { height: 60, marginTop: 20, backgroundColor: emergencyColors.magenta400 },
+  caption: { color: emergencyColors.gray100, fontSize: 16, fontWeight: '700' },
+});

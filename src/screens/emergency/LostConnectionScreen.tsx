@@ -1,0 +1,50 @@
+import React, { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { emergencyColors } from './countdown/palette';
+import { resetToMainStack, type ResettingNavigation } from './mainStackReset';
+import { useEmergencyServices } from './services';
+import { useAppTranslation } from './translation';
+
+export interface LostConnectionScreenProps {
+  navigation: ResettingNavigation;
+}
+
+/** Shown while the phone is offline; lets the user back once the connection returns. */
+export function LostConnectionScreen({ navigation }: LostConnectionScreenProps): React.JSX.Element {
+  const services = useEmergencyServices();
+  const { t } = useAppTranslation();
+  const { isConnected, type } = services.useNetworkState();
+  const [open, setOpen] = useState(true);
+
+  const onOk = () => {
+    services.resetAllSounds();
+    if (isConnected && type !== 'unknown') {
+      setOpen(false);
+      resetToMainStack(navigation);
+    }
+  };
+
+  return (
+    <Modal visible={open} animationType="fade" onRequestClose={() => undefined}>
+      <SafeAreaView style={styles.screen}>
+        <View style={styles.texts}>
+          <Text style={styles.line}>{t('lostConnection.text1')}</Text>
+          <Text style={[styles.line, styles.gap]}>{t('lostConnection.text2')}</Text>
+        </View>
+        <Pressable accessibilityRole="button" onPress={onOk} style={styles.button}>
+          <Text style={styles.caption}>{t('common.ok')}</Text>
+        </Pressable>
+      </SafeAreaView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: emergencyColors.white, paddingHorizontal: 20, paddingBottom: 20 },
+  texts: { flex: 1, justifyContent: 'center' },
+  line: { fontSize: 24, textAlign: 'center', color: emergencyColors.gray800 },
+  gap: { marginTop: 24 },
+  button: { height: 60, borderRadius: 100, width: '100%', alignItems: 'center', justifyContent: 'center', backgroundColor: emergencyColors.gray800 },
+  caption: { color: emergencyColors.gray100, fontSize: 16, fontWeight: '700' },
+});
