@@ -1,0 +1,30 @@
+import { useCallback, useEffect } from 'react';
+import { getLocales } from 'expo-localization';
+import { useTranslation } from 'react-i18next';
+import { i18n, NAMESPACE, type TranslateValues } from './i18n';
+
+/** The phone's current locale; the catalogue falls back to English for every other language. */
+export function phoneLocale(): string {
+  try {
+    return getLocales()[0]?.languageTag || 'en';
+  } catch {
+    return 'en';
+  }
+}
+
+export function useAppTranslation(): { t: (key: string, values?: TranslateValues) => string } {
+  const { t: translate } = useTranslation(NAMESPACE, { i18n });
+
+  useEffect(() => {
+    const locale = phoneLocale();
+    if (i18n.language !== locale) {
+      i18n.changeLanguage(locale).catch((error: unknown) => console.warn('Translation: could not switch language', error));
+    }
+  }, []);
+
+  const t = useCallback(
+    (key: string, values?: TranslateValues): string => String(translate(key, { ...(values ?? {}) })),
+    [translate],
+  );
+  return { t };
+}
