@@ -25,6 +25,8 @@ export async function signInWithEmail(email: string, password: string): Promise<
   try {
     const result = await signIn({ username: email, password, options: { authFlowType: 'USER_PASSWORD_AUTH' } });
     if (!result.isSignedIn) {
+      // The identity client reports a not yet activated account as a step, not as an error.
+      if (result.nextStep.signInStep === 'CONFIRM_SIGN_UP') throw new IdentityError('UserNotConfirmedException', 'User is not confirmed.');
       // Further sign-in steps (MFA, new password) are not part of this product's accounts.
       throw new IdentityError('NotAuthorizedException', 'Sign-in needs a step this app does not offer.');
     }

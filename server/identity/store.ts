@@ -1,0 +1,231 @@
+import type Database from 'better-sqlite3';
+import { migrate } from '../db/migrations';
+
+export interface IdentityUser {
+  sub: string;
+  email: string;
+  passwordHash: string | null;
+  confirmed: boolean;
+  createdAt: number;
+}
+
+export type CodePurpose = 'activation' | 'reset';
+
+export interface StoredCode {
+  sub: string;
+  purpose: CodePurpose;
+  codeHash: string;
+  expiresAt: number;
+  failedAttempts: number;
+}
+
+export interface StoredSession {
+  id: string;
+  sub: string;
+  clientId: string;
+  refreshHash: string;
+  refreshExpiresAt: number;
+  revoked: boolean;
+  authTime: number;
+}
+
+export interface StoredAuthorizationCode {
+  sub: string;
+  clientId: string;
+  redirectUri: string;
+  codeChallenge: string;
+  scope: string;
+  expiresAt: number;
+}
+
+const MIGRATIONS = [
+  {
+    version: 1,
+    sql: `
+      CREATE TABLE identity_users (
+        sub TEXT PRIMARY KEY,
+        email TEXT NOT NULL UNIQUE,
+        password_hash TEXT,
+        confirmed INTEGER NOT NULL DEFAULT 0,
+        created_at INTEGER NOT NULL
+      );
+      CREATE TABLE identity_tombstones (sub TEXT PRIMARY KEY, deleted_at INTEGER NOT NULL);
+      CREATE TABLE identity_codes (
+        sub TEXT NOT NULL REFERENCES identity_users(sub) ON DELETE CASCADE,
+        purpose TEXT NOT NULL,
+        code_hash TEXT NOT NULL,
+        expires_at INTEGER NOT NULL,
+        failed_attempts INTEGER NOT NULL DEFAULT 0,
+        PRIMARY KEY (sub, purpose)
+      );
+      CREATE TABLE identity_sessions (
+        id TEXT PRIMARY KEY,
+        sub TEXT NOT NULL,
+        client_id TEXT NOT NULL,
+        refresh_hash TEXT NOT NULL UNIQUE,
+        refresh_expires_at INTEGER NOT NULL,
+        revoked INTEGER NOT NULL DEFAULT 0,
+        auth_time INTEGER NOT NULL
+      );
+      CREATE INDEX identity_sessions_sub ON identity_sessions(sub);
+      CREATE TABLE identity_authorization_codes (
+        code_hash TEXT PRIMARY KEY,
+        sub TEXT NOT NULL,
+        client_id TEXT NOT NULL,
+        redirect_uri TEXT NOT NULL,
+        code_challenge TEXT NOT NULL,
+        scope TEXT NOT NULL,
+        expires_at INTEGER NOT NULL
+      );
+    `,
+  },
+];
+
+interface UserRow {
+  sub: string;
+  email: string;
+  password_hash: string | null;
+  confirmed: number;
+  created_at: number;
+}
+
+const toUser = (row: UserRow | undefined): IdentityUser | null =>
+  row ? { sub: row.sub, email: row.email, passwordHash: row.password_hash, confirmed: row.confirmed === 1, createdAt: row.created_at } : null;
+
+/** Every SQL statement of the identity stand-in. */
+export function createIdentityStore(db: Database.Database) {
+  migrate(db, 'identity', MIGRATIONS);
+  return {
+    userByEmail(email: string): IdentityUser | null {
+      return toUser(db.prepare('SELECT * FROM identity_users WHERE email = ?').get(email) as UserRow | undefined);
+    },
+    userBySub(sub: string): IdentityUser | null {
+      return toUser(db.prepare('SELECT * FROM identity_users WHERE sub = ?').get(sub) as UserRow | undefined);
+    },
+    insertUser(user: IdentityUser): void {
+      db.prepare('INSERT INTO identity_users (sub, email, password_hash, confirmed, created_at) VALUES (?, ?, ?, ?, ?)').run(
+        user.sub,
+        user.email,
+        user.passwordHash,
+        user.confirmed ? 1 : 0,
+        user.createdAt,
+      );
+    },
+    confirmUser(sub: string): void {
+      db.prepare('UPDATE identity_users SET confirmed = 1 WHERE sub = ?').run(sub);
+    },
+    /**
+     * A federated sign-in proves the address: the account becomes confirmed, and a password that was
+     * set by an unproven sign-up is dropped, so whoever typed it cannot take the account over.
+     */
+    confirmFederated(sub: string): void {
+      db.transaction(() => {
+        db.prepare('UPDATE identity_users SET confirmed = 1, password_hash = NULL WHERE sub = ? AND confirmed = 0').run(sub);
+        db.prepare("DELETE FROM identity_codes WHERE sub = ? AND purpose = 'activation'").run(sub);
+      })();
+    },
+    setPassword(sub: string, passwordHash: string): void {
+      db.prepare('UPDATE identity_users SET password_hash = ? WHERE sub = ?').run(passwordHash, sub);
+    },
+    isTombstoned(sub: string): boolean {
+      return db.prepare('SELECT 1 FROM identity_tombstones WHERE sub = ?').get(sub) !== undefined;
+    },
+    /** Removes the account with its codes and sessions and remembers the sub as refused. */
+    deleteUser(sub: string, at: number): void {
+      db.transaction(() => {
+        db.prepare('INSERT OR IGNORE INTO identity_tombstones (sub, deleted_at) VALUES (?, ?)').run(sub, at);
+        db.prepare('DELETE FROM identity_sessions WHERE sub = ?').run(sub);
+        db.prepare('DELETE FROM identity_authorization_codes WHERE sub = ?').run(sub);
+        db.prepare('DELETE FROM identity_users WHERE sub = ?').run(sub);
+      })();
+    },
+
+    /** A new code replaces the previous one of the same purpose. */
+    putCode(code: Omit<StoredCode, 'failedAttempts'>): void {
+      db.prepare(
+        `INSERT INTO identity_codes (sub, purpose, code_hash, expires_at, failed_attempts) VALUES (?, ?, ?, ?, 0)
+         ON CONFLICT (sub, purpose) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, failed_attempts = 0`,
+      ).run(code.sub, code.purpose, code.codeHash, code.expiresAt);
+    },
+    code(sub: string, purpose: CodePurpose): StoredCode | null {
+      const row = db.prepare('SELECT * FROM identity_codes WHERE sub = ? AND purpose = ?').get(sub, purpose) as
+        | { sub: string; purpose: CodePurpose; code_hash: string; expires_at: number; failed_attempts: number }
+        | undefined;
+      return row ? { sub: row.sub, purpose: row.purpose, codeHash: row.code_hash, expiresAt: row.expires_at, failedAttempts: row.failed_attempts } : null;
+    },
+    countFailedAttempt(sub: string, purpose: CodePurpose): void {
+      db.prepare('UPDATE identity_codes SET failed_attempts = failed_attempts + 1 WHERE sub = ? AND purpose = ?').run(sub, purpose);
+    },
+    /** True only for the one caller that consumed the code, so a code works once even under races. */
+    consumeCode(sub: string, purpose: CodePurpose, codeHash: string): boolean {
+      return db.prepare('DELETE FROM identity_codes WHERE sub = ? AND purpose = ? AND code_hash = ?').run(sub, purpose, codeHash).changes === 1;
+    },
+
+    insertSession(session: Omit<StoredSession, 'revoked'>): void {
+      db.prepare(
+        'INSERT INTO identity_sessions (id, sub, client_id, refresh_hash, refresh_expires_at, revoked, auth_time) VALUES (?, ?, ?, ?, ?, 0, ?)',
+      ).run(session.id, session.sub, session.clientId, session.refreshHash, session.refreshExpiresAt, session.authTime);
+    },
+    sessionById(id: string): StoredSession | null {
+      return toSession(db.prepare('SELECT * FROM identity_sessions WHERE id = ?').get(id) as SessionRow | undefined);
+    },
+    sessionByRefreshHash(hash: string): StoredSession | null {
+      return toSession(db.prepare('SELECT * FROM identity_sessions WHERE refresh_hash = ?').get(hash) as SessionRow | undefined);
+    },
+    revokeSession(id: string): void {
+      db.prepare('UPDATE identity_sessions SET revoked = 1 WHERE id = ?').run(id);
+    },
+    revokeSessionsOf(sub: string): void {
+      db.prepare('UPDATE identity_sessions SET revoked = 1 WHERE sub = ?').run(sub);
+    },
+
+    insertAuthorizationCode(codeHash: string, code: StoredAuthorizationCode): void {
+      db.prepare(
+        'INSERT INTO identity_authorization_codes (code_hash, sub, client_id, redirect_uri, code_challenge, scope, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      ).run(codeHash, code.sub, code.clientId, code.redirectUri, code.codeChallenge, code.scope, code.expiresAt);
+    },
+    /** Authorization codes are single-use: reading one removes it. */
+    takeAuthorizationCode(codeHash: string): StoredAuthorizationCode | null {
+      return db.transaction(() => {
+        const row = db.prepare('SELECT * FROM identity_authorization_codes WHERE code_hash = ?').get(codeHash) as
+          | { sub: string; client_id: string; redirect_uri: string; code_challenge: string; scope: string; expires_at: number }
+          | undefined;
+        if (!row) return null;
+        db.prepare('DELETE FROM identity_authorization_codes WHERE code_hash = ?').run(codeHash);
+        return {
+          sub: row.sub,
+          clientId: row.client_id,
+          redirectUri: row.redirect_uri,
+          codeChallenge: row.code_challenge,
+          scope: row.scope,
+          expiresAt: row.expires_at,
+        };
+      })();
+    },
+  };
+}
+
+interface SessionRow {
+  id: string;
+  sub: string;
+  client_id: string;
+  refresh_hash: string;
+  refresh_expires_at: number;
+  revoked: number;
+  auth_time: number;
+}
+
+const toSession = (row: SessionRow | undefined): StoredSession | null =>
+  row
+    ? {
+        id: row.id,
+        sub: row.sub,
+        clientId: row.client_id,
+        refreshHash: row.refresh_hash,
+        refreshExpiresAt: row.refresh_expires_at,
+        revoked: row.revoked === 1,
+        authTime: row.auth_time,
+      }
+    : null;
+
+export type IdentityStore = ReturnType<typeof createIdentityStore>;

@@ -1,0 +1,88 @@
+import crypto from 'node:crypto';
+import { SignJWT, jwtVerify, type JWTPayload } from 'jose';
+import type { ServerSettings } from '../settings';
+import type { SigningKey } from './keys';
+
+export interface TokenSubject {
+  sub: string;
+  email: string;
+  sessionId: string;
+  authTime: number;
+  scope: string;
+}
+
+export interface AccessClaims extends JWTPayload {
+  sub: string;
+  token_use: 'access';
+  client_id: string;
+  username: string;
+  email?: string;
+  origin_jti: string;
+}
+
+export const USER_POOL_SCOPE = 'aws.cognito.signin.user.admin';
+
+/** Signs and checks the access, id and refresh tokens of the stand-in. */
+export function createTokenIssuer(settings: ServerSettings, key: SigningKey, issuer: () => string) {
+  const sign = (payload: JWTPayload, ttlSec: number, nowMs: number): Promise<string> => {
+    const iat = Math.floor(nowMs / 1000);
+    return new SignJWT(payload)
+      .setProtectedHeader({ alg: 'RS256', kid: key.kid, typ: 'JWT' })
+      .setIssuer(issuer())
+      .setIssuedAt(iat)
+      .setExpirationTime(iat + ttlSec)
+      .setJti(crypto.randomUUID())
+      .sign(key.privateKey);
+  };
+
+  return {
+    async accessAndIdTokens(subject: TokenSubject, nowMs: number): Promise<{ accessToken: string; idToken: string }> {
+      const common = { sub: subject.sub, origin_jti: subject.sessionId, event_id: crypto.randomUUID(), auth_time: subject.authTime };
+      const accessToken = await sign(
+        {
+          ...common,
+          token_use: 'access',
+          client_id: settings.userPoolClientId,
+          username: subject.sub,
+          email: subject.email,
+          scope: subject.scope,
+        },
+        settings.accessTokenTtlSec,
+        nowMs,
+      );
+      const idToken = await sign(
+        {
+          ...common,
+          token_use: 'id',
+          aud: settings.userPoolClientId,
+          'cognito:username': subject.sub,
+          email: subject.email,
+          email_verified: true,
+        },
+        settings.accessTokenTtlSec,
+        nowMs,
+      );
+      return { accessToken, idToken };
+    },
+
+    refreshToken(subject: TokenSubject, nowMs: number): Promise<string> {
+      return sign({ sub: subject.sub, token_use: 'refresh', origin_jti: subject.sessionId, client_id: settings.userPoolClientId }, settings.refreshTokenTtlSec, nowMs);
+    },
+
+    /** Signature, expiry, token use and client; whether the session still stands is the caller's question. */
+    async verifyAccess(token: string, nowMs: number): Promise<AccessClaims | null> {
+      try {
+        const { payload } = await jwtVerify(token, key.publicKey, { algorithms: ['RS256'], currentDate: new Date(nowMs) });
+        if (payload.token_use !== 'access' || payload.client_id !== settings.userPoolClientId) return null;
+        if (typeof payload.sub !== 'string' || typeof payload.origin_jti !== 'string') return null;
+        // The origin may change between restarts (another port); the pool part of the issuer may not.
+        if (typeof payload.iss !== 'string' || !payload.iss.endsWith(`/identity/${settings.userPoolId}`)) return null;
+        return payload as AccessClaims;
+      } catch {
+        return null;
+      }
+    },
+  };
+}
+
+export type TokenIssuer = ReturnType<typeof createTokenIssuer>;

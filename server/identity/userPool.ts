@@ -1,0 +1,274 @@
+import crypto from 'node:crypto';
+import type { AuthenticatedUser, ServerContext } from '../context';
+import {
+  UserPoolError,
+  accessTokenRefused,
+  attemptsExceeded,
+  codeExpired,
+  codeMismatch,
+  incorrectCredentials,
+  invalidParameter,
+} from './errors';
+import type { SigningKey } from './keys';
+import { digest, hashPassword, verifyPassword } from './passwords';
+import type { CodePurpose, IdentityStore, IdentityUser } from './store';
+import { USER_POOL_SCOPE, type TokenIssuer } from './tokens';
+
+export interface AuthenticationResult {
+  AccessToken: string;
+  IdToken: string;
+  RefreshToken?: string;
+  ExpiresIn: number;
+  TokenType: 'Bearer';
+}
+
+const MAX_CODE_ATTEMPTS = 5;
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export const normaliseEmail = (email: string): string => email.trim().toLowerCase();
+
+export function isValidEmail(email: unknown): email is string {
+  return typeof email === 'string' && email.length <= 254 && EMAIL_PATTERN.test(email.trim());
+}
+
+function checkPassword(password: unknown): string {
+  if (typeof password !== 'string' || password.length < 8) {
+    throw new UserPoolError('InvalidPasswordException', 'Password did not conform with policy: Password not long enough');
+  }
+  if (password.length > 256) throw new UserPoolError('InvalidPasswordException', 'Password did not conform with policy: Password is too long');
+  return password;
+}
+
+const maskedDestination = (email: string): string => {
+  const [local, domain] = email.split('@');
+  return `${local.slice(0, 1)}***@${domain.slice(0, 1)}***`;
+};
+
+const codeDelivery = (email: string) => ({ AttributeName: 'email', DeliveryMedium: 'EMAIL', Destination: maskedDestination(email) });
+
+/** The user-pool rules: accounts, codes, sessions and tokens, without HTTP. */
+export function createUserPool(ctx: ServerContext, store: IdentityStore, tokens: TokenIssuer, key: SigningKey) {
+  const now = () => ctx.clock.now();
+  const { settings } = ctx;
+
+  const mailLinks = (path: 'auth' | 'forgot-password', email: string, code: string): string[] => {
+    const tail = `${path}/${encodeURIComponent(email)}/${code}`;
+    return [`halvestra://${tail}`, `${ctx.publicUrl()}/${tail}`];
+  };
+
+  function issueCode(user: IdentityUser, purpose: CodePurpose): void {
+    const code = crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
+    const ttl = purpose === 'activation' ? settings.activationCodeTtlMs : settings.resetCodeTtlMs;
+    store.putCode({ sub: user.sub, purpose, codeHash: digest(code), expiresAt: now() + ttl });
+    const links = mailLinks(purpose === 'activation' ? 'auth' : 'forgot-password', user.email, code);
+    ctx.outbox.send(
+      purpose === 'activation'
+        ? {
+            channel: 'email',
+            to: user.email,
+            subject: 'Activate your Halvestra account',
+            body: `Welcome to Halvestra. Open this link on your phone with the Halvestra app installed to activate your account:\n${links[0]}\n\nIn the web app: ${links[1]}`,
+            links,
+            kind: 'activation',
+          }
+        : {
+            channel: 'email',
+            to: user.email,
+            subject: 'Reset your Halvestra password',
+            body: `Open this link on your phone with the Halvestra app installed to choose a new password:\n${links[0]}\n\nIn the web app: ${links[1]}\n\nIf you did not ask for this, ignore this e-mail.`,
+            links,
+            kind: 'reset',
+          },
+    );
+  }
+
+  /** Consumes a valid code; wrong, expired and exhausted codes each fail with their own error. */
+  function useCode(user: IdentityUser | null, purpose: CodePurpose, code: unknown): void {
+    if (!user || typeof code !== 'string') throw codeMismatch();
+    const stored = store.code(user.sub, purpose);
+    if (!stored) throw codeExpired();
+    if (stored.failedAttempts >= MAX_CODE_ATTEMPTS) throw attemptsExceeded();
+    const hash = digest(code.trim());
+    if (!crypto.timingSafeEqual(Buffer.from(hash), Buffer.from(stored.codeHash))) {
+      store.countFailedAttempt(user.sub, purpose);
+      throw codeMismatch();
+    }
+    if (stored.expiresAt <= now()) throw codeExpired();
+    if (!store.consumeCode(user.sub, purpose, hash)) throw codeExpired();
+  }
+
+  const findUser = (username: unknown): IdentityUser | null => (typeof username === 'string' ? store.userByEmail(normaliseEmail(username)) : null);
+
+  async function startSession(user: IdentityUser, scope = USER_POOL_SCOPE): Promise<AuthenticationResult> {
+    const at = now();
+    const subject = { sub: user.sub, email: user.email, sessionId: crypto.randomUUID(), authTime: Math.floor(at / 1000), scope };
+    const refreshToken = await tokens.refreshToken(subject, at);
+    store.insertSession({
+      id: subject.sessionId,
+      sub: user.sub,
+      clientId: settings.userPoolClientId,
+      refreshHash: digest(refreshToken),
+      refreshExpiresAt: at + settings.refreshTokenTtlSec * 1000,
+      authTime: subject.authTime,
+    });
+    const { accessToken, idToken } = await tokens.accessAndIdTokens(subject, at);
+    return { AccessToken: accessToken, IdToken: idToken, RefreshToken: refreshToken, ExpiresIn: settings.accessTokenTtlSec, TokenType: 'Bearer' };
+  }
+
+  async function refresh(refreshToken: unknown): Promise<AuthenticationResult> {
+    if (typeof refreshToken !== 'string' || !refreshToken) throw new UserPoolError('NotAuthorizedException', 'Invalid Refresh Token');
+    const session = store.sessionByRefreshHash(digest(refreshToken));
+    if (!session || session.refreshExpiresAt <= now()) throw new UserPoolError('NotAuthorizedException', 'Invalid Refresh Token');
+    if (session.revoked) throw new UserPoolError('NotAuthorizedException', 'Refresh Token has been revoked');
+    const user = store.userBySub(session.sub);
+    if (!user || store.isTombstoned(session.sub)) throw new UserPoolError('NotAuthorizedException', 'User does not exist.');
+    const { accessToken, idToken } = await tokens.accessAndIdTokens(
+      { sub: user.sub, email: user.email, sessionId: session.id, authTime: session.authTime, scope: USER_POOL_SCOPE },
+      now(),
+    );
+    return { AccessToken: accessToken, IdToken: idToken, ExpiresIn: settings.accessTokenTtlSec, TokenType: 'Bearer' };
+  }
+
+  /** The signed-in user of a valid access token whose session still stands. */
+  async function userOfAccessToken(token: unknown): Promise<IdentityUser | null> {
+    if (typeof token !== 'string' || !token) return null;
+    const claims = await tokens.verifyAccess(token, now());
+    if (!claims || store.isTombstoned(claims.sub)) return null;
+    const session = store.sessionById(claims.origin_jti);
+    if (!session || session.revoked || session.sub !== claims.sub) return null;
+    return store.userBySub(claims.sub);
+  }
+
+  async function requireUser(token: unknown): Promise<IdentityUser> {
+    const user = await userOfAccessToken(token);
+    if (!user) throw accessTokenRefused();
+    return user;
+  }
+
+  return {
+    jwks: () => ({ keys: [key.jwk] }),
+
+    async signUp(username: unknown, password: unknown) {
+      if (!isValidEmail(username)) throw invalidParameter('Invalid email address format.');
+      const email = normaliseEmail(username);
+      checkPassword(password);
+      if (store.userByEmail(email)) throw new UserPoolError('UsernameExistsException', 'An account with the given email already exists.');
+      const user: IdentityUser = { sub: crypto.randomUUID(), email, passwordHash: await hashPassword(password as string), confirmed: false, createdAt: now() };
+      try {
+        store.insertUser(user);
+      } catch {
+        // A concurrent sign-up of the same address won the unique constraint.
+        throw new UserPoolError('UsernameExistsException', 'An account with the given email already exists.');
+      }
+      issueCode(user, 'activation');
+      return { UserConfirmed: false, UserSub: user.sub, CodeDeliveryDetails: codeDelivery(email) };
+    },
+
+    confirmSignUp(username: unknown, code: unknown) {
+      const user = findUser(username);
+      if (user?.confirmed) throw new UserPoolError('NotAuthorizedException', 'User cannot be confirmed. Current status is CONFIRMED');
+      useCode(user, 'activation', code);
+      store.confirmUser((user as IdentityUser).sub);
+      return {};
+    },
+
+    resendConfirmationCode(username: unknown) {
+      const user = findUser(username);
+      if (!isValidEmail(username)) throw invalidParameter('Invalid email address format.');
+      if (user?.confirmed) throw invalidParameter('User is already confirmed.');
+      if (user) issueCode(user, 'activation');
+      // Unknown addresses get the same answer, so the API does not tell which accounts exist.
+      return { CodeDeliveryDetails: codeDelivery(normaliseEmail(username)) };
+    },
+
+    async signIn(username: unknown, password: unknown): Promise<AuthenticationResult> {
+      const user = findUser(username);
+      const passwordOk = typeof password === 'string' && (await verifyPassword(password, user?.passwordHash ?? null));
+      if (!user || !passwordOk) throw incorrectCredentials();
+      if (!user.confirmed) throw new UserPoolError('UserNotConfirmedException', 'User is not confirmed.');
+      return startSession(user);
+    },
+
+    refresh,
+
+    forgotPassword(username: unknown) {
+      if (!isValidEmail(username)) throw invalidParameter('Invalid email address format.');
+      const user = findUser(username);
+      if (user && !user.confirmed) {
+        throw invalidParameter('Cannot reset password for the user as there is no registered/verified email or phone_number');
+      }
+      if (user) issueCode(user, 'reset');
+      return { CodeDeliveryDetails: codeDelivery(normaliseEmail(username)) };
+    },
+
+    async confirmForgotPassword(username: unknown, code: unknown, password: unknown) {
+      const newPassword = checkPassword(password);
+      const user = findUser(username);
+      useCode(user, 'reset', code);
+      store.setPassword((user as IdentityUser).sub, await hashPassword(newPassword));
+      return {};
+    },
+
+    async getUser(accessToken: unknown) {
+      const user = await requireUser(accessToken);
+      return {
+        Username: user.sub,
+        UserAttributes: [
+          { Name: 'sub', Value: user.sub },
+          { Name: 'email', Value: user.email },
+          { Name: 'email_verified', Value: String(user.confirmed) },
+        ],
+      };
+    },
+
+    async globalSignOut(accessToken: unknown) {
+      const user = await requireUser(accessToken);
+      store.revokeSessionsOf(user.sub);
+      return {};
+    },
+
+    revokeToken(refreshToken: unknown) {
+      if (typeof refreshToken === 'string' && refreshToken) {
+        const session = store.sessionByRefreshHash(digest(refreshToken));
+        if (session) store.revokeSession(session.id);
+      }
+      return {};
+    },
+
+    async deleteUser(accessToken: unknown) {
+      const user = await requireUser(accessToken);
+      store.deleteUser(user.sub, now());
+      return {};
+    },
+
+    /** A federated sign-in of the hosted page: the address's account, made confirmed on first use. */
+    federatedUser(emailInput: string): IdentityUser {
+      const email = normaliseEmail(emailInput);
+      const existing = store.userByEmail(email);
+      if (existing) {
+        if (!existing.confirmed) store.confirmFederated(existing.sub);
+        return store.userBySub(existing.sub) as IdentityUser;
+      }
+      const user: IdentityUser = { sub: crypto.randomUUID(), email, passwordHash: null, confirmed: true, createdAt: now() };
+      store.insertUser(user);
+      return user;
+    },
+
+    startSession,
+
+    async verifyAccessToken(token: string): Promise<AuthenticatedUser | null> {
+      const user = await userOfAccessToken(token);
+      return user ? { sub: user.sub, email: user.email } : null;
+    },
+
+    signOutEverywhere(sub: string): void {
+      store.revokeSessionsOf(sub);
+    },
+
+    deleteIdentity(sub: string): void {
+      store.deleteUser(sub, now());
+    },
+  };
+}
+
+export type UserPool = ReturnType<typeof createUserPool>;
