@@ -1,6 +1,7 @@
 import { buildConfigPort } from '@/platform/buildConfig';
 import { osPort } from '@/platform/os';
 import { buildConfiguration } from './configuration';
+import { makeUpdateDataCollectionStatus } from './platformActions';
 
 export type { Configuration, ConfigKey } from './configuration';
 
@@ -14,3 +15,6 @@ export const isIOS: boolean = platformName === 'ios';
 export const isAndroid: boolean = platformName === 'android';
 
 export const applicationName = { name: 'Halvestra', displayName: 'Halvestra' } as const;
+
+export { openSettings } from './platformActions';
+export const updateDataCollectionStatus: () => void = makeUpdateDataCollectionStatus(isIOS);
