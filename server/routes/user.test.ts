@@ -1,0 +1,213 @@
+import { listDeviceTokens } from '../db/deviceTokens';
+import { startTestBackend, type TestBackend } from './testServer';
+
+let b: TestBackend;
+beforeAll(async () => {
+  b = await startTestBackend();
+});
+afterAll(() => b.close());
+
+let n = 0;
+const freshToken = () => b.token(`user-${++n}`);
+
+describe('PATCH /api/v2/user', () => {
+  const invalidCases: [string, Record<string, unknown>, string][] = [
+    ['a phone number that is not valid for its dialling code', { phone: '123', prefix: 49, countryCode: 'de' }, 'phone'],
+    ['a phone number with letters', { phone: '15x2345678', prefix: 49, countryCode: 'de' }, 'phone'],
+    ['a date of birth that is no calendar day', { dateOfBirth: '31/02/1980' }, 'dateOfBirth'],
+    ['a date of birth in another format', { dateOfBirth: '1980-02-01' }, 'dateOfBirth'],
+    ['a malformed e-mail address', { email: 'not-an-address' }, 'email'],
+    ['an emergency message shorter than 10 characters', { emergencyMessage: 'help' }, 'emergencyMessage'],
+    ['an emergency message longer than 1000 characters', { emergencyMessage: 'x'.repeat(1001) }, 'emergencyMessage'],
+    ['a flag that is not a boolean', { automatedEmergency: 'yes' }, 'automatedEmergency'],
+    ['an interval that is not a whole number of minutes', { positiveInfoPeriod: 12.5 }, 'positiveInfoPeriod'],
+    ['a location that is not a map link', { location: 'javascript:alert(1)' }, 'location'],
+    ['a location link to another site', { location: 'https://evil.example/maps/search/?api=1&query=1%2C2' }, 'location'],
+    ['a time zone in another form', { timezone: 'Europe/Berlin' }, 'timezone'],
+    ['a prefix that is not a whole number', { prefix: '49' }, 'prefix'],
+  ];
+  test.each(invalidCases)('rejects %s with E0003 naming the member', async (_name, body, key) => {
+    const token = await freshToken();
+    const res = await b.call(token, 'PATCH', '/api/v2/user', { ...body, timezone: body.timezone ?? '+01:00' });
+    expect(res.status).toBe(400);
+    expect(res.body.error.code).toBe('E0003');
+    expect(res.body.error.message.details).toContainEqual(expect.objectContaining({ context: { key } }));
+    expect(res.body.message.details).toContainEqual(expect.objectContaining({ context: { key } }));
+    // nothing of a rejected change is stored
+    const after = await b.call(token, 'GET', '/api/v1/user');
+    expect(after.body.timezone).toBe('+00:00');
+  });
+
+  test('a body that is not an object is rejected', async () => {
+    const res = await fetch(`${b.url}/api/v2/user`, {
+      method: 'PATCH',
+      headers: { authorization: `Bearer ${await freshToken()}`, 'content-type': 'application/json' },
+      body: '[1,2]',
+    });
+    expect(res.status).toBe(400);
+  });
+
+  test('stores a valid profile, answers the whole record and computes fillLevel', async () => {
+    const token = await freshToken();
+    const res = await b.call(token, 'PATCH', '/api/v2/user', {
+      name: 'Ada',
+      surname: 'Lovelace',
+      phone: '15123456789',
+      prefix: 49,
+      countryCode: 'de',
+      dateOfBirth: '10/12/1985',
+      timezone: '+01:00',
+    });
+    expect(res.status).toBe(200);
+    expect(res.body).toMatchObject({ name: 'Ada', surname: 'Lovelace', phone: '15123456789', prefix: 49, timezone: '+01:00' });
+    // name, surname, e-mail, phone and date of birth of eight profile members
+    expect(res.body.fillLevel).toBe(63);
+    expect((await b.call(token, 'GET', '/api/v1/user')).body.name).toBe('Ada');
+  });
+
+  test('ignores backend-only and unknown members', async () => {
+    const token = await freshToken();
+    const before = (await b.call(token, 'GET', '/api/v1/user')).body;
+    const res = await b.call(token, 'PATCH', '/api/v2/user', {
+      id: 999,
+      fillLevel: 100,
+      isEmergencyTriggerActive: true,
+      sub: 'someone-else',
+      isAdmin: true,
+      timezone: '-05:30',
+    });
+    expect(res.status).toBe(200);
+    expect(res.body).toMatchObject({ id: before.id, fillLevel: 13, isEmergencyTriggerActive: false, timezone: '-05:30' });
+    expect(res.body.isAdmin).toBeUndefined();
+  });
+
+  test('switching the manual confirmation off also switches the automated emergency off', async () => {
+    const token = await freshToken();
+    await b.call(token, 'PATCH', '/api/v2/user', { readManual: true, automatedEmergency: true, regularPushNotification: true, timezone: '+00:00' });
+    const res = await b.call(token, 'PATCH', '/api/v2/user', { readManual: false, timezone: '+00:00' });
+    expect(res.body).toMatchObject({ readManual: false, automatedEmergency: false });
+  });
+
+  const intervalCases: [string, Record<string, unknown>, string, Record<string, unknown>][] = [
+    ['time-based', { regularPushNotification: true }, 'android', { frequencyOfRegularNotification: 120, positiveInfoPeriod: null }],
+    ['pulse-based on Android', { regularPushNotification: false }, 'android', { positiveInfoPeriod: 360, frequencyOfRegularNotification: null }],
+    ['pulse-based on iOS', { regularPushNotification: false }, 'ios', { positiveInfoPeriod: 720 }],
+    ['pulse-based with a chosen interval', { regularPushNotification: false, positiveInfoPeriod: 20 }, 'ios', { positiveInfoPeriod: 20 }],
+  ];
+  test.each(intervalCases)('switching on %s fills a missing interval', async (_name, body, os, expected) => {
+    const token = await freshToken();
+    const res = await b.call(token, 'PATCH', '/api/v2/user', { readManual: true, automatedEmergency: true, ...body, timezone: '+00:00' }, { 'x-halvestra-device-os': os });
+    expect(res.status).toBe(200);
+    expect(res.body).toMatchObject({ automatedEmergency: true, ...expected });
+  });
+
+  test('a map link is stored as the location and a change of automated-emergency settings reaches the monitor', async () => {
+    const token = await freshToken();
+    const location = 'https://www.google.com/maps/search/?api=1&query=52.52%2C13.405';
+    const res = await b.call(token, 'PATCH', '/api/v2/user', { location, automatedEmergency: true, readManual: true, timezone: '+00:00' });
+    expect(res.body.location).toBe(location);
+    expect(b.calls.settingsChanged).toContain(res.body.id);
+  });
+
+  test('medical information without a last hospital visit keeps null', async () => {
+    const token = await freshToken();
+    const res = await b.call(token, 'PATCH', '/api/v2/user', {
+      seriousMedicalIssues: false,
+      mostRecentDiagnosis: '',
+      lastHospitalVisit: null,
+      primaryPhysician: 'Dr. Who',
+      timezone: '+00:00',
+    });
+    expect(res.status).toBe(200);
+    expect(res.body).toMatchObject({ seriousMedicalIssues: false, lastHospitalVisit: null, primaryPhysician: 'Dr. Who' });
+  });
+});
+
+describe('device token, test message, export, logout', () => {
+  test('a device token belongs to the last user who registered it', async () => {
+    const t1 = await freshToken();
+    const t2 = await freshToken();
+    const u1 = (await b.call(t1, 'GET', '/api/v1/user')).body.id;
+    const u2 = (await b.call(t2, 'GET', '/api/v1/user')).body.id;
+    expect((await b.call(t1, 'PATCH', '/api/v1/user/device', { deviceId: 'shared-device' })).status).toBe(200);
+    expect((await b.call(t2, 'PATCH', '/api/v1/user/device', { deviceId: 'shared-device' })).status).toBe(200);
+    expect(listDeviceTokens(b.server.ctx.db, u1)).toEqual([]);
+    expect(listDeviceTokens(b.server.ctx.db, u2)).toEqual(['shared-device']);
+  });
+
+  test.each([[{}], [{ deviceId: '' }], [{ deviceId: 42 }]])('a device registration with %j is rejected', async (body) => {
+    const res = await b.call(await freshToken(), 'PATCH', '/api/v1/user/device', body);
+    expect(res.status).toBe(400);
+    expect(res.body.error.message.details[0].context.key).toBe('deviceId');
+  });
+
+  test('the test message goes to the user alone, marked TEST', async () => {
+    const sub = `tester-${++n}`;
+    const token = await b.token(sub, `${sub}@example.com`);
+    await b.call(token, 'POST', '/api/v2/contact', { name: 'Con', surname: 'Tact', email: `contact-of-${sub}@example.com`, active: true });
+    const res = await b.call(token, 'POST', '/api/v1/user/message/test');
+    expect(res.status).toBe(200);
+    const mine = (await b.call(null, 'GET', `/dev/outbox?to=${sub}@example.com`)).body;
+    expect(mine).toHaveLength(1);
+    expect(mine[0]).toMatchObject({ kind: 'test', channel: 'email' });
+    expect(mine[0].subject).toContain('TEST');
+    expect((await b.call(null, 'GET', `/dev/outbox?to=contact-of-${sub}@example.com`)).body).toEqual([]);
+  });
+
+  test('an export answers 202 and is mailed to the verified account address, not the one in the request', async () => {
+    const sub = `exporter-${++n}`;
+    const token = await b.token(sub, `${sub}@example.com`);
+    const res = await b.call(token, 'POST', '/api/v1/user/export', { email: 'someone-else@example.com' });
+    expect(res.status).toBe(202);
+    const mails = (await b.call(null, 'GET', `/dev/outbox?to=${sub}@example.com`)).body;
+    expect(mails).toHaveLength(1);
+    expect(mails[0].kind).toBe('export');
+    expect(mails[0].body).toContain(`${sub}@example.com`);
+    expect((await b.call(null, 'GET', '/dev/outbox?to=someone-else@example.com')).body).toEqual([]);
+  });
+
+  test('logout drops the device tokens, switches the automated emergency off and ends the identity sessions', async () => {
+    const sub = `leaver-${++n}`;
+    const token = await b.token(sub);
+    await b.call(token, 'PATCH', '/api/v2/user', { readManual: true, automatedEmergency: true, timezone: '+00:00' });
+    await b.call(token, 'PATCH', '/api/v1/user/device', { deviceId: `device-of-${sub}` });
+    const res = await b.call(token, 'POST', '/api/v1/auth/logout');
+    expect(res.status).toBe(200);
+    expect(b.calls.signedOut).toContain(sub);
+    const user = (await b.call(token, 'GET', '/api/v1/user')).body;
+    expect(user.automatedEmergency).toBe(false);
+    expect(listDeviceTokens(b.server.ctx.db, user.id)).toEqual([]);
+  });
+});
+
+describe('positive information', () => {
+  test('with monitoring off and no escalation it answers 200 success:false and records nothing', async () => {
+    const token = await freshToken();
+    const res = await b.call(token, 'POST', '/api/v1/user/positive-info', { minutesToNext: 360 });
+    expect(res).toEqual({ status: 200, body: { success: false } });
+  });
+
+  test('with monitoring on it answers 201 success:true and hands the interval to the monitor', async () => {
+    const token = await freshToken();
+    const user = (await b.call(token, 'PATCH', '/api/v2/user', { readManual: true, automatedEmergency: true, timezone: '+00:00' })).body;
+    const res = await b.call(token, 'POST', '/api/v1/user/positive-info', { minutesToNext: 240 });
+    expect(res).toEqual({ status: 201, body: { success: true } });
+    expect(b.calls.positiveInfo).toContainEqual([user.id, 240]);
+  });
+
+  test.each([[{ minutesToNext: 'soon' }], [{ minutesToNext: -5 }], [{}]])('a bad interval %j falls back to the stored one, never to success:false', async (body) => {
+    const token = await freshToken();
+    const user = (await b.call(token, 'PATCH', '/api/v2/user', { readManual: true, automatedEmergency: true, timezone: '+00:00' })).body;
+    const res = await b.call(token, 'POST', '/api/v1/user/positive-info', body);
+    expect(res.status).toBe(201);
+    expect(b.calls.positiveInfo).toContainEqual([user.id, 360]);
+  });
+
+  test('an escalation under way is answered even after the automated emergency was switched off', async () => {
+    const token = await freshToken();
+    const user = (await b.call(token, 'GET', '/api/v1/user')).body;
+    b.escalationActive.add(user.id);
+    const res = await b.call(token, 'POST', '/api/v1/user/positive-info', { minutesToNext: 60 });
+    expect(res).toEqual({ status: 201, body: { success: true } });
+  });
+});
