@@ -1,16 +1,41 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { DevicePanel } from './DevicePanel';
+import { useDeviceState } from './useDeviceState';
 
-// Placeholder frame until the simulated device lands.
+/**
+ * The phone-sized frame that holds the app, with the simulated device's panel beside it.
+ * A closed app has no screens: the frame unmounts them while the handlers live on.
+ */
 export function DeviceFrame({ children }: { children: React.ReactNode }): React.JSX.Element {
+  const { appState } = useDeviceState();
   return (
     <View style={styles.page}>
-      <View style={styles.frame}>{children}</View>
+      <View style={styles.frame} accessibilityLabel="Phone screen">
+        {appState === 'closed' ? (
+          <View style={styles.closed}>
+            <Text style={styles.closedText}>App closed</Text>
+          </View>
+        ) : (
+          children
+        )}
+      </View>
+      <DevicePanel />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  frame: { width: 390, height: 844, borderRadius: 36, overflow: 'hidden', borderWidth: 10, borderColor: '#1b1f27', backgroundColor: '#fff' },
+  page: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 24 },
+  frame: {
+    width: 390,
+    height: 844,
+    borderRadius: 36,
+    overflow: 'hidden',
+    borderWidth: 10,
+    borderColor: '#1b1f27',
+    backgroundColor: '#fff',
+  },
+  closed: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#11141a' },
+  closedText: { color: '#9aa3b2', fontSize: 16 },
 });

@@ -1,0 +1,58 @@
+import * as device from './device';
+import type {
+  DeviceAppState,
+  DeviceHeartRateSample,
+  DeviceNotification,
+  DevicePermission,
+  DevicePosition,
+  DeviceTask,
+  NetworkMode,
+} from './deviceTypes';
+import type { PhoneOS } from '@/platform/os/types';
+
+/** The operations that browser tests and people at the console use, the same as the panel's controls. */
+export interface HalvestraDevice {
+  readonly platform: PhoneOS;
+  setPlatform(next: PhoneOS): void;
+  setNetwork(mode: NetworkMode): void;
+  setAppState(next: DeviceAppState): void;
+  tasks(): DeviceTask[];
+  runTask(taskId: string): boolean;
+  notifications(): DeviceNotification[];
+  openNotification(id: string): boolean;
+  setHeartRate(samples: DeviceHeartRateSample[]): void;
+  setPermission(name: DevicePermission, granted: boolean): void;
+  setLocation(position: DevicePosition | null): void;
+  alarm(): { playing: boolean };
+  stopAlarm(): void;
+  pushToken(): string;
+}
+
+declare global {
+  interface Window {
+    halvestraDevice?: HalvestraDevice;
+  }
+}
+
+export const halvestraDevice: HalvestraDevice = {
+  get platform() {
+    return device.platform();
+  },
+  setPlatform: device.setPlatform,
+  setNetwork: device.setNetwork,
+  setAppState: device.setAppState,
+  tasks: device.tasks,
+  runTask: device.runTask,
+  notifications: device.notifications,
+  openNotification: device.openNotification,
+  setHeartRate: device.setHeartRate,
+  setPermission: device.setPermission,
+  setLocation: device.setLocation,
+  alarm: device.alarm,
+  stopAlarm: device.stopAlarm,
+  pushToken: device.pushToken,
+};
+
+export function installHalvestraDevice(): void {
+  if (typeof window !== 'undefined') window.halvestraDevice = halvestraDevice;
+}

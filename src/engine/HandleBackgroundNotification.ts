@@ -1,0 +1,28 @@
+import { isAndroid } from '@/core/config';
+import { AsyncStorageEnum, AsyncStorageService } from '@/core/storage';
+import { navigationRef, Screens } from '@/navigation/navigationRef';
+import { appStatePort } from '@/platform/appState';
+import type { PushMessage } from '@/platform/push/types';
+import { BackgroundEventsEnum, EMERGENCY_TYPES, NotificationTypesEnum } from './enums';
+import { scheduleEvent } from './taskControl';
+import { updateLocation } from './updateLocation';
+
+export const ALARM_TASK_DELAY_MS = 10;
+
+/** A push that arrives while the app is in the background or closed. */
+export async function HandleBackgroundNotification(message: PushMessage): Promise<void> {
+  const dataType = (message?.data as Record<string, unknown> | undefined)?.type;
+  const type = typeof dataType === 'string' ? dataType : message?.type;
+  if (typeof type !== 'string' || !EMERGENCY_TYPES.includes(type)) return;
+
+  await AsyncStorageService.setItem(AsyncStorageEnum.IsEmergencyEscalationStarted, 'true');
+  if (!isAndroid) return;
+  if (appStatePort.current() === 'active' && navigationRef.isReady()) {
+    navigationRef.navigate(Screens.HealthConditionError);
+  }
+  if (type === NotificationTypesEnum.EmergencyAlert) {
+    // The alarm starts from a task so that it plays on even when this handler's context ends.
+    await scheduleEvent(BackgroundEventsEnum.AlarmBeforeEmergency, ALARM_TASK_DELAY_MS);
+  }
+  await updateLocation();
+}

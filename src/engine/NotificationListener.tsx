@@ -1,0 +1,90 @@
+import { useEffect } from 'react';
+import Toast from 'react-native-toast-message';
+import { isIOS } from '@/core/config';
+import { appStatePort } from '@/platform/appState';
+import { notificationsPort } from '@/platform/notifications';
+import type { AppNotification } from '@/platform/notifications/types';
+import { pushPort } from '@/platform/push';
+import type { PushMessage } from '@/platform/push/types';
+import { NotificationTypesEnum } from './enums';
+import { notificationTypeOf, routeNotification } from './notificationRouting';
+import { playAlert } from './sound';
+
+export const TIME_SLOT_NOTICE_MS = 5000;
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** The notice's title and body: iOS carries them as plain members, Android under its messaging keys. */
+export function noticeTexts(message: PushMessage): { title: string; body: string } {
+  const data = (message.data ?? {}) as Record<string, unknown>;
+  const payload = { ...message, ...data } as Record<string, unknown>;
+  const title = isIOS ? payload.title : payload['gcm.notification.title'];
+  const body = isIOS ? payload.body : payload['gcm.notification.body'];
+  return {
+    title: text(title) || text(message.notification?.title) || text(data.title),
+    body: text(body) || text(message.notification?.body) || text(data.body),
+  };
+}
+
+/** A push received while the app is in the foreground. */
+export function handleForegroundMessage(message: PushMessage): void {
+  console.log('Notification Listener: received in foreground');
+  const data = (message.data ?? {}) as Record<string, unknown>;
+  const type = typeof data.type === 'string' ? data.type : message.type;
+  if (type === NotificationTypesEnum.EmergencyAlert) {
+    playAlert().catch(() => undefined);
+  } else if (type === NotificationTypesEnum.TimeSlotNotification) {
+    const { title, body } = noticeTexts(message);
+    Toast.show({ type: 'success', text1: title + '\n' + body, visibilityTime: TIME_SLOT_NOTICE_MS });
+  } else {
+    console.log('Notification Listener: unhandled notification');
+  }
+  routeNotification(type);
+  const { title, body } = noticeTexts(message);
+  if (title || body) {
+    notificationsPort
+      .display({ id: `push-${Date.now()}`, title, body, data: { ...data } as Record<string, unknown> })
+      .catch((error) => console.warn('could not show notification', error));
+  }
+}
+
+/** A notification delivered while the app is in the background with its script context running. */
+export function handleBackgroundDelivery(notification: AppNotification): void {
+  console.log('Notification Listener: received in background');
+  routeNotification(notificationTypeOf(notification.data));
+}
+
+export function handleOpened(notification: AppNotification): void {
+  console.log('Notification Listener: opened by the user');
+  routeNotification(notificationTypeOf(notification.data));
+}
+
+export async function handleLaunchNotification(): Promise<void> {
+  const launch = await notificationsPort.getInitialNotification();
+  if (!launch) {
+    console.log('Notification Listener: nothing from getInitialNotification');
+    return;
+  }
+  console.log('Notification Listener: launched by notification');
+  routeNotification(notificationTypeOf(launch.data));
+}
+
+/** Mounted inside the navigation container once it is ready; renders nothing. */
+export function NotificationListener(): null {
+  useEffect(() => {
+    console.log('Notification Listener: running');
+    handleLaunchNotification().catch((error) => console.warn('Notification Listener: launch check failed', error));
+    const offPush = pushPort.onForegroundMessage(handleForegroundMessage);
+    const offNotifications = notificationsPort.onEvent((event) => {
+      if (event.kind === 'opened') handleOpened(event.notification);
+      else if (appStatePort.current() !== 'active') handleBackgroundDelivery(event.notification);
+    });
+    return () => {
+      offPush();
+      offNotifications();
+    };
+  }, []);
+  return null;
+}

@@ -1,0 +1,67 @@
+import { Alert, Linking } from 'react-native';
+import { BackendApi } from '@/api';
+import { isIOS } from '@/core/config';
+import { AsyncStorageEnum, AsyncStorageService } from '@/core/storage';
+import { notificationsPort } from '@/platform/notifications';
+import { pushPort } from '@/platform/push';
+import { t } from '@/resources/i18n/i18n';
+import { maskForLog } from './maskForLog';
+
+/** Sends the phone's push token to the backend when it differs from the one last accepted. */
+export async function onPushRegistered(deviceToken: string): Promise<void> {
+  const stored = await AsyncStorageService.getItem(AsyncStorageEnum.LastSavedPushToken);
+  try {
+    const messagingToken = await pushPort.getMessagingToken();
+    console.log('+=========>>> UPDATED FCM ' + maskForLog(messagingToken));
+    if (stored !== null && stored === deviceToken) {
+      console.log('token did not change, doing nothing');
+      return;
+    }
+    // iOS registers with its own device token; the backend pushes through the messaging token.
+    const toSend = isIOS ? await pushPort.getMessagingToken() : deviceToken;
+    console.log('FCMTOKEN', maskForLog(toSend));
+    await BackendApi.updateUserToken(toSend);
+    console.log('successfully updated push token in api');
+    await AsyncStorageService.setItem(AsyncStorageEnum.LastSavedPushToken, deviceToken);
+    console.log('token saved locally at', AsyncStorageEnum.LastSavedPushToken);
+  } catch (error) {
+    console.warn('error updating push token in api', error instanceof Error ? error.message : 'unknown error');
+  }
+}
+
+let installed = false;
+
+/** Installs the registration handlers once per script context. */
+export function listenForPushTokenAndUpdate(): void {
+  if (installed) return;
+  installed = true;
+  pushPort.onRegistration(
+    (deviceToken) => {
+      onPushRegistered(deviceToken).catch((error) => console.warn('error updating push token in api', error));
+    },
+    (error) => console.warn('error while getting push token', error),
+  );
+}
+
+export function invokeGetToken(): void {
+  pushPort.register().catch((error) => console.warn('error while getting push token', error));
+}
+
+/** Lets tests start from a fresh script context. */
+export function resetPushTokenListenerForTests(): void {
+  installed = false;
+}
+
+export async function checkPushPermissionsIOS(): Promise<boolean | undefined> {
+  if (!isIOS) return true;
+  try {
+    if (await notificationsPort.hasPermission()) return undefined;
+    Alert.alert(t('notifications.permissionsError'), undefined, [
+      { text: t('location.goToSettings'), onPress: () => Linking.openSettings().catch(() => undefined) },
+      { text: t('common.cancel'), style: 'cancel' },
+    ]);
+  } catch (error) {
+    console.warn('could not check notification permission', error);
+  }
+  return undefined;
+}

@@ -1,0 +1,55 @@
+import { schedulerPort } from '@/platform/scheduler';
+import { BackgroundEventsEnum } from './enums';
+import {
+  emergencyRetryStatus,
+  isEmergencyRetryPending,
+  markEmergencyRetryCancelled,
+  markEmergencyRetryPending,
+} from './emergencyRetryStatus';
+import { stopForegroundFetch } from './statusNotification';
+
+/** Schedules a one-off task. Never fails: a scheduling failure is only logged. */
+export async function scheduleEvent(taskId: string, delay: number): Promise<void> {
+  try {
+    if (taskId === BackgroundEventsEnum.EmergencyRetryMechanism) await markEmergencyRetryPending();
+    await schedulerPort.scheduleTask({
+      taskId,
+      delay,
+      periodic: false,
+      forceAlarmManager: true,
+      stopOnTerminate: false,
+      enableHeadless: true,
+    });
+    console.log('task ' + taskId + ' scheduled to run in ' + delay + 'ms');
+  } catch (error) {
+    console.warn('could not schedule task ' + taskId + ' to run in ' + delay + 'ms', error);
+  }
+}
+
+/**
+ * With an identifier: stops that task (a failure passes to the caller). Without: stops the
+ * periodic pulse check and the alarm task. An emergency retry still owed keeps running, and with
+ * it the foreground service, until the backend has accepted the emergency or the retry itself
+ * is stopped by its identifier.
+ */
+export async function stopBackgroundFetch(taskId?: string): Promise<void> {
+  if (taskId !== undefined) {
+    await schedulerPort.stop(taskId);
+    if (taskId === BackgroundEventsEnum.EmergencyRetryMechanism && emergencyRetryStatus.get() !== 'sent') {
+      await markEmergencyRetryCancelled();
+    }
+    await stopForegroundFetch();
+    return;
+  }
+  try {
+    await schedulerPort.stop(BackgroundEventsEnum.PeriodicFetch);
+    await schedulerPort.stop(BackgroundEventsEnum.AlarmBeforeEmergency);
+  } catch (error) {
+    console.warn('could not stop background tasks', error);
+  }
+  if (await isEmergencyRetryPending()) {
+    console.log('emergency retry still pending, foreground service kept');
+    return;
+  }
+  await stopForegroundFetch();
+}

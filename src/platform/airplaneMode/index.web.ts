@@ -1,0 +1,6 @@
+import { device } from '@/device';
+import type { AirplaneModePort } from './types';
+
+export const airplaneModePort: AirplaneModePort = {
+  isAirplaneMode: async () => device.getDeviceState().network === 'airplane',
+} satisfies AirplaneModePort;

@@ -1,0 +1,6 @@
+export type AppStateName = 'active' | 'background' | 'inactive';
+
+export interface AppStatePort {
+  current(): AppStateName;
+  subscribe(listener: (state: AppStateName) => void): () => void;
+}

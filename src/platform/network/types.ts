@@ -1,0 +1,8 @@
+export interface NetworkState {
+  isConnected: boolean;
+}
+
+export interface NetworkPort {
+  fetch(): Promise<NetworkState>;
+  subscribe(listener: (state: NetworkState) => void): () => void;
+}

@@ -1,0 +1,88 @@
+import notifee, {
+  AndroidForegroundServiceType,
+  AndroidImportance,
+  AuthorizationStatus,
+  EventType,
+  type Notification,
+} from '@notifee/react-native';
+import type { AppNotification, NotificationsPort } from './types';
+
+const LOCAL_CHANNEL_ID = 'halvestra-channel';
+
+// The foreground service lives as long as the promise of its runner; stopForegroundService ends it.
+let releaseService: (() => void) | null = null;
+notifee.registerForegroundService(
+  () =>
+    new Promise<void>((resolve) => {
+      releaseService = resolve;
+    }),
+);
+
+const toApp = (n: Notification | undefined): AppNotification | null =>
+  n
+    ? {
+        id: n.id ?? '',
+        title: n.title ?? '',
+        body: n.body ?? '',
+        data: (n.data ?? {}) as Record<string, unknown>,
+      }
+    : null;
+
+export const notificationsPort: NotificationsPort = {
+  createChannel: async (channel) => {
+    await notifee.createChannel({
+      id: channel.id,
+      name: channel.name,
+      description: channel.description,
+      vibration: channel.vibration,
+      importance: channel.importance as AndroidImportance,
+    });
+  },
+  showStatusNotification: async ({ id, channelId, title, body, smallIcon }) => {
+    await notifee.displayNotification({
+      id,
+      title,
+      body,
+      android: {
+        channelId,
+        smallIcon,
+        asForegroundService: true,
+        ongoing: true,
+        onlyAlertOnce: true,
+        foregroundServiceTypes: [AndroidForegroundServiceType.FOREGROUND_SERVICE_TYPE_HEALTH],
+      },
+    });
+  },
+  stopForegroundService: async () => {
+    await notifee.stopForegroundService();
+    releaseService?.();
+    releaseService = null;
+  },
+  display: async ({ id, title, body, data }) => {
+    await notifee.displayNotification({
+      id,
+      title,
+      body,
+      data: data as Record<string, string>,
+      android: { channelId: LOCAL_CHANNEL_ID, importance: AndroidImportance.HIGH, pressAction: { id: 'default' } },
+      ios: { foregroundPresentationOptions: { banner: true, list: true, sound: true, badge: false } },
+    });
+  },
+  removeAllDelivered: async () => {
+    const shown = await notifee.getDisplayedNotifications();
+    const removable = shown.filter((n) => !n.notification.android?.asForegroundService).map((n) => n.id ?? '');
+    await notifee.cancelDisplayedNotifications(removable.filter(Boolean));
+  },
+  getInitialNotification: async () => toApp((await notifee.getInitialNotification())?.notification),
+  onEvent: (listener) =>
+    notifee.onForegroundEvent(({ type, detail }) => {
+      const notification = toApp(detail.notification);
+      if (!notification) return;
+      if (type === EventType.DELIVERED) listener({ kind: 'delivered', notification });
+      else if (type === EventType.PRESS) listener({ kind: 'opened', notification });
+    }),
+  hasPermission: async () => {
+    const settings = await notifee.getNotificationSettings();
+    return settings.authorizationStatus >= AuthorizationStatus.AUTHORIZED;
+  },
+} satisfies NotificationsPort;
