@@ -1,3 +1,32 @@
+/*
+ * Environment settings of the development backend (default in brackets):
+ *
+ *   ENVIRONMENT              development | production; production refuses /dev/* ["development"]
+ *   PORT                     HTTP listener: web app, REST API, identity, push, outbox [8080]
+ *   HOST                     address both listeners bind to ["127.0.0.1"]
+ *   HOSTED_UI_PORT           HTTPS listener of the hosted sign-in page [8443]
+ *   HALVESTRA_DATA_DIR       SQLite file, signing key, certificate, uploaded files ["./.data"]
+ *   HALVESTRA_WEB_DIR        the built web app ["./dist/web"]
+ *   AWS_REGION               ["local"]
+ *   AWS_USER_POOL_ID         ["local_halvestra"]
+ *   AWS_POOL_WEB_CLIENT_ID   ["halvestra-local"]
+ *   AWS_IDENTITY_POOL_ID     [""]
+ *   IDENTITY_RATE_LIMIT      requests per minute and address on the identity routes [60]
+ *   BODY_LIMIT_BYTES         largest JSON body [1048576]
+ *   UPLOAD_LIMIT_BYTES       largest uploaded document [10485760]
+ *   ACTIVATION_CODE_TTL_MS   [86400000]
+ *   RESET_CODE_TTL_MS        [3600000]
+ *   ACCESS_TOKEN_TTL_SEC     [3600]
+ *   REFRESH_TOKEN_TTL_SEC    [2592000]
+ *   EMERGENCY_DEDUPE_MS      a repeated emergency start within this time is not sent again [300000]
+ *   MONITOR_GRACE_MS         grace after a missed pulse-based deadline [900000]
+ *   MONITOR_RESPONSE_MS      an unanswered check becomes an alert after [600000]
+ *   MONITOR_ALERT_MS         an unanswered alert becomes the emergency after [300000]
+ *   MONITOR_INTERVAL_MS      how often the monitor runs; 0 = only when asked [30000]
+ *   SMTP_URL                 e-mail also goes out by SMTP when set, e.g. smtp://localhost:2525 [unset]
+ *   MAIL_FROM                ["Halvestra <no-reply@halvestra.local>"]
+ *   PUBLIC_URL               the origin that links in mails point to [http://localhost:<PORT>]
+ */
 import path from 'node:path';
 
 /** Every setting of the development backend, read from the environment with sound defaults. */

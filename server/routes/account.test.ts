@@ -11,7 +11,7 @@ afterAll(() => b.close());
 const PDF = Buffer.from('%PDF-1.4\n%%EOF\n');
 async function upload(token: string, name: string, category: string) {
   const form = new FormData();
-  form.append('file', new Blob([PDF], { type: 'application/pdf' }), name);
+  form.append('file', new Blob([new Uint8Array(PDF)], { type: 'application/pdf' }), name);
   form.append('category', category);
   return (await fetch(`${b.url}/api/v1/file`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form })).status;
 }

@@ -20,7 +20,7 @@ const SCRIPT = Buffer.from('#!/bin/sh\nrm -rf /\n');
 
 async function upload(token: string, content: Buffer, filename: string, category: string, type = 'application/pdf') {
   const form = new FormData();
-  form.append('file', new Blob([content], { type }), filename);
+  form.append('file', new Blob([new Uint8Array(content)], { type }), filename);
   form.append('category', category);
   const res = await fetch(`${b.url}/api/v1/file`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form });
   const text = await res.text();

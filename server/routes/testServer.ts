@@ -13,6 +13,7 @@ export interface TestBackend {
   dataDir: string;
   /** an access token for the given account */
   token(sub: string, email?: string, options?: { expiresInSec?: number; tokenUse?: string; secret?: string }): Promise<string>;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read answers loosely
   call(token: string | null, method: string, urlPath: string, body?: unknown, headers?: Record<string, string>): Promise<{ status: number; body: any }>;
   /** what the identity and the monitor were told */
   calls: { signedOut: string[]; deleted: string[]; positiveInfo: [number, number | null][]; cancelled: number[]; settingsChanged: number[] };
