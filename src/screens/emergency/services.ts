@@ -43,6 +43,18 @@ export interface EmergencyServices {
   switchAutomatedEmergencyOff(): Promise<void>;
   updateDataCollectionStatus(): Promise<void>;
   useNetworkState(): { isConnected: boolean | null; type: string };
+
+  /** The signed-in user's record; a new object whenever it is replaced. */
+  useDashboardUser(): DashboardUser;
+  useContactsInfo(): { hasContacts: boolean; areContactsEnabled: boolean };
+  /** Where the set-up of contacts leads with the current contacts. */
+  useAddContactScreenName(): string;
+  requestLocationPermission(allowAlerts: boolean): Promise<boolean>;
+}
+
+export interface DashboardUser {
+  name?: string | null;
+  locationAccess?: boolean | null;
 }
 
 export const EmergencyServicesContext = createContext<EmergencyServices | null>(null);

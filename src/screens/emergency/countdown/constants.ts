@@ -1,4 +1,5 @@
 import type { LayoutAnimationConfig } from 'react-native';
+import { space } from '@/resources';
 
 export const firstCountdownTime = 9000;
 export const secondCountdownTime = 5000;
@@ -26,7 +27,7 @@ export const infoStatuses = {
 export type InfoStatus = (typeof infoStatuses)[keyof typeof infoStatuses];
 
 /** Horizontal margin of the dashboard's emergency button; the idle panel takes its shape. */
-export const emergencyButtonMarginHorizontal = 48;
+export const emergencyButtonMarginHorizontal = space(12);
 export const panelCornerRadius = 20;
 
 export interface PanelGeometry {

@@ -1,16 +1,18 @@
+import { colors } from '@/resources';
+
 // Theme colours the emergency panels are drawn with.
 export const emergencyColors = {
-  white: '#FFFFFF',
-  gray100: '#F2F2F2',
-  gray150: '#F3F3F3',
-  gray500: '#B2B2B2',
-  gray642: '#818882',
-  gray800: '#24272B',
-  green100: '#2C9B6B',
-  green400: '#3DDC97',
-  magenta200: '#A7318E',
-  magenta400: '#B22385',
-  magenta800: '#B9275F',
+  white: colors.white,
+  gray100: colors.gray[100],
+  gray150: colors.gray[150],
+  gray500: colors.gray[500],
+  gray642: colors.gray[642],
+  gray800: colors.gray[800],
+  green100: colors.green[100],
+  green400: colors.green[400],
+  magenta200: colors.magenta[200],
+  magenta400: colors.magenta[400],
+  magenta800: colors.magenta[800],
 };
 
 export const infoComponentGradients = {

@@ -10,6 +10,9 @@ export interface FakeOptions {
   /** Answers to successive emergency starts; the last one repeats. */
   answers?: BackendAnswer[];
   network?: { isConnected: boolean | null; type: string };
+  user?: { name?: string | null; locationAccess?: boolean | null };
+  contacts?: { hasContacts: boolean; areContactsEnabled: boolean };
+  escalationStarted?: boolean;
 }
 
 /** The store's emergency start, the Android retry task and the device, as the screens see them. */
@@ -28,7 +31,10 @@ export function makeFakeServices(options: FakeOptions = {}) {
   const retryListeners = new Set<(s: EmergencyRetryState) => void>();
   const backendCalls: number[] = [];
   const calls: string[] = [];
-  let escalation = false;
+  let escalation = options.escalationStarted ?? false;
+  let user = options.user ?? { name: 'Ada', locationAccess: false };
+  const userListeners = new Set<() => void>();
+  const contacts = options.contacts ?? { hasContacts: true, areContactsEnabled: true };
   let settleStart: (() => void) | null = null;
   let holdStarts = false;
 
@@ -105,6 +111,18 @@ export function makeFakeServices(options: FakeOptions = {}) {
         },
         () => network,
       ),
+    useDashboardUser: () =>
+      useSyncExternalStore(
+        (l) => {
+          userListeners.add(l);
+          return () => userListeners.delete(l);
+        },
+        () => user,
+      ),
+    useContactsInfo: () => contacts,
+    useAddContactScreenName: () =>
+      !contacts.hasContacts ? 'EmergencyContactExplanations' : contacts.areContactsEnabled ? 'AddNewEmergencyContact' : 'EmergencyContactList',
+    requestLocationPermission: jest.fn(async () => true),
   };
 
   return {
@@ -120,6 +138,11 @@ export function makeFakeServices(options: FakeOptions = {}) {
       holdStarts = true;
     },
     finishStart: () => act(() => settleStart?.()),
+    replaceUser: (next: { name?: string | null; locationAccess?: boolean | null }) =>
+      act(() => {
+        user = next;
+        userListeners.forEach((l) => l());
+      }),
     setNetwork: (next: { isConnected: boolean | null; type: string }) =>
       act(() => {
         network = next;

@@ -1,0 +1,135 @@
+import React, { useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Container } from '@/components';
+import { colors, useAppTranslation, verticalScale } from '@/resources';
+import { useEmergencyServices } from '../services';
+import { UseAppState } from '../UseAppState';
+import { useEmergencyValue } from '../useEmergencyValue';
+import { EmergencyButton } from './EmergencyButton';
+import { IconWithText } from './IconWithText';
+import { DocumentsIcon, EmergencyContactsIcon, ProfileMedicalInfoIcon } from './tileIcons';
+
+export interface DashboardNavigation {
+  navigate(name: string): void;
+  setOptions(options: Record<string, unknown>): void;
+}
+
+export interface DashboardScreenProps {
+  navigation: DashboardNavigation;
+}
+
+const TILE_SCALE_BASE = 350;
+
+/** The home screen: three entry tiles and the emergency button. */
+export function DashboardScreen({ navigation }: DashboardScreenProps): React.JSX.Element {
+  const services = useEmergencyServices();
+  const { t } = useAppTranslation();
+  const { bottom } = useSafeAreaInsets();
+  const user = services.useDashboardUser();
+  const { hasContacts, areContactsEnabled } = services.useContactsInfo();
+  const addContactScreenName = services.useAddContactScreenName();
+  const { startEmergency, stopEmergency } = useEmergencyValue();
+  const { isActive } = UseAppState();
+  const ready = hasContacts && areContactsEnabled;
+
+  const name = user.name;
+  useEffect(() => {
+    navigation.setOptions({
+      headerTitle: name ? t('headers.welcomeUsername', { username: name }) : t('headers.welcome'),
+      headerTitleContainerStyle: { marginLeft: -16 },
+    });
+  }, [name, navigation, t]);
+
+  // An escalation that arrived while the app was away is answered first: checked when the
+  // dashboard is first shown and whenever the app comes back to the foreground.
+  const firstShown = useRef(true);
+  useEffect(() => {
+    const first = firstShown.current;
+    firstShown.current = false;
+    if (!first && !isActive) return undefined;
+    let current = true;
+    void services.isEmergencyEscalationStarted().then((started) => {
+      if (current && started) navigation.navigate('HealthConditionError');
+    });
+    return () => {
+      current = false;
+    };
+  }, [isActive, navigation, services]);
+
+  useEffect(() => {
+    if (!user.locationAccess) return;
+    services.requestLocationPermission(false).catch((error: unknown) => console.log('Could not get location', error));
+  }, [user, services]);
+
+  const caption = ready
+    ? t('dashboard.emergency.countdown')
+    : hasContacts
+      ? t('dashboard.emergency.enableContacts')
+      : t('dashboard.emergency.setUpContacts');
+
+  return (
+    <Container title={t('dashboard.title')} disableWrapper contentContainerStyle={styles.noSpacing}>
+      <ScrollView bounces={false} contentContainerStyle={styles.pushDown}>
+        <View style={[styles.card, { elevation: 10 }]}>
+          <IconWithText
+            icon={<ProfileMedicalInfoIcon size={32} />}
+            title={t('dashboard.profile.title')}
+            description={t('dashboard.profile.description')}
+            onPress={() => navigation.navigate('ProfileDefault')}
+            paddingTop={verticalScale(35, TILE_SCALE_BASE)}
+            paddingBottom={verticalScale(35, TILE_SCALE_BASE)}
+          />
+          <View style={[styles.card, { elevation: 15 }]}>
+            <IconWithText
+              icon={<EmergencyContactsIcon size={33} />}
+              title={t('dashboard.contacts.title')}
+              description={t('dashboard.contacts.description')}
+              onPress={() => navigation.navigate('EmergencyContactList')}
+              paddingTop={verticalScale(30, TILE_SCALE_BASE)}
+              paddingBottom={verticalScale(35, TILE_SCALE_BASE)}
+            />
+            <View style={[styles.card, { elevation: 20, paddingBottom: bottom }]}>
+              <IconWithText
+                icon={<DocumentsIcon size={32} />}
+                title={t('dashboard.documents.title')}
+                description={t('dashboard.documents.description')}
+                onPress={() => navigation.navigate('Documents')}
+                paddingTop={verticalScale(30, TILE_SCALE_BASE)}
+                paddingBottom={verticalScale(25, TILE_SCALE_BASE)}
+              />
+              <EmergencyButton
+                caption={caption}
+                subCaption={ready ? t('dashboard.emergency.countdownSubtitleHold') : null}
+                onPressIn={() => {
+                  if (ready) startEmergency();
+                }}
+                onPressOut={() => {
+                  if (ready) stopEmergency();
+                }}
+                onPress={() => {
+                  if (!ready) navigation.navigate(addContactScreenName);
+                }}
+                extraBottomMargin={services.isAndroid()}
+              />
+            </View>
+          </View>
+        </View>
+      </ScrollView>
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  noSpacing: { paddingTop: 0, paddingHorizontal: 0 },
+  pushDown: { flexGrow: 1, justifyContent: 'flex-end' },
+  card: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+    shadowColor: colors.black,
+    shadowOffset: { width: 0, height: -3 },
+    shadowOpacity: 0.08,
+    shadowRadius: 10,
+  },
+});
