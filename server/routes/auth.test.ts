@@ -91,3 +91,41 @@ describe('first authenticated call', () => {
     expect(other.body.id).not.toBe(a1.body.id);
   });
 });
+
+describe('request bodies', () => {
+  const raw = async (method: string, path: string, body: string | undefined, contentType = 'application/json') =>
+    fetch(`${b.url}${path}`, {
+      method,
+      headers: { authorization: `Bearer ${await b.token('body-tester')}`, 'content-type': contentType },
+      body,
+    });
+
+  test.each([
+    ['POST', '/api/v1/auth/logout'],
+    ['POST', '/api/v1/user/message/test'],
+    ['DELETE', '/api/v1/message/cancel/emergency'],
+    ['DELETE', '/api/v1/contact/999'],
+  ])('%s %s labelled JSON without a body is not an error of the body', async (method, path) => {
+    const res = await raw(method, path, undefined);
+    expect([200, 404]).toContain(res.status);
+  });
+
+  test('malformed JSON answers 400 in the error shape', async () => {
+    const res = await raw('PATCH', '/api/v2/user', '{"name": ');
+    expect(res.status).toBe(400);
+    expect((await res.json()).error.code).toBe('E0003');
+  });
+
+  test('a body above the limit answers 413', async () => {
+    const res = await raw('PATCH', '/api/v2/user', JSON.stringify({ address: 'x'.repeat(2 * 1024 * 1024) }));
+    expect(res.status).toBe(413);
+    expect((await res.json()).error.code).toBeDefined();
+  });
+
+  test('a __proto__ member changes nothing', async () => {
+    const res = await raw('PATCH', '/api/v2/user', '{"__proto__": {"automatedEmergency": true}, "timezone": "+00:00"}');
+    expect(res.status).toBe(200);
+    expect((await res.json()).automatedEmergency).toBe(false);
+    expect(({} as Record<string, unknown>).automatedEmergency).toBeUndefined();
+  });
+});

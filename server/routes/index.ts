@@ -3,6 +3,7 @@ import type { ServerContext } from '../context';
 import { createAuthHook } from './auth';
 import { registerContactRoutes } from './contacts';
 import { registerFileRoutes } from './files';
+import { registerJsonBodyParsing } from './jsonBody';
 import { registerSharedDocumentRoutes } from './sharedDocuments';
 import { registerTimeSlotRoutes } from './timeSlots';
 import { registerUserRoutes } from './user';
@@ -12,6 +13,7 @@ export async function registerApiRoutes(app: FastifyInstance, ctx: ServerContext
   app.get('/health', async () => ({ ok: true }));
   await registerSharedDocumentRoutes(app, ctx);
   await app.register(async (api) => {
+    registerJsonBodyParsing(api);
     api.addHook('onRequest', createAuthHook(ctx));
     await registerUserRoutes(api, ctx);
     await registerContactRoutes(api, ctx);
