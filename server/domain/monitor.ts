@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AdjustableClock } from '../clock';
 import type { Monitor, PushMessage, ServerContext } from '../context';
-import { setEmergencyTriggerActive } from '../db/users';
 import { deliverEmergency } from './emergency';
 import { isPausedAt, nextUnpausedAt } from './monitorPause';
 import { createMonitorStore, type MonitorRow } from './monitorStore';
@@ -71,7 +70,10 @@ export function createMonitor(ctx: ServerContext): Monitor {
 
   // IMMEDIATE takes the write lock before reading, so another process's pass cannot slip in
   // between the read and the compare-and-set.
-  const inTransaction = <T>(fn: () => T): T => db.transaction(fn).immediate();
+  const transaction = db.transaction((fn: () => unknown) => fn());
+  const inTransaction = <T>(fn: () => T): T => transaction.immediate(fn) as T;
+  // Inside a pass's transaction this is a savepoint.
+  const stepInSavepoint = db.transaction((userId: number, now: number): number => step(userId, now));
 
   const pauseTimes = (row: MonitorRow) => ({ ...store.pauseTimesOf(row.userId), timezone: row.timezone });
 
@@ -95,7 +97,7 @@ export function createMonitor(ctx: ServerContext): Monitor {
       nextAt: checkDueAt(row, anchorAt, anchorMinutes, settings.monitorGraceMs),
       pauseNoticeAt: pauseNoticeFor(row, now),
     });
-    if (written) setEmergencyTriggerActive(db, row.userId, false);
+    if (written) store.setTriggerActive(row.userId, false);
     return written;
   };
 
@@ -122,7 +124,7 @@ export function createMonitor(ctx: ServerContext): Monitor {
       }
       case 'CHECK_SENT': {
         if (!store.write(row, { state: 'ALERTING', stateSince: now, nextAt: now + settings.monitorAlertMs })) return 0;
-        setEmergencyTriggerActive(db, userId, true);
+        store.setTriggerActive(userId, true);
         ctx.push.sendToUser(userId, MONITOR_PUSHES.alert);
         return 1;
       }
@@ -141,11 +143,23 @@ export function createMonitor(ctx: ServerContext): Monitor {
 
   const stepSafely = (userId: number, now: number): number => {
     try {
-      // A savepoint per user, so one bad row does not undo the others of its chunk.
-      return db.transaction(() => step(userId, now))();
+      return stepInSavepoint(userId, now);
     } catch (err) {
       ctx.log.error({ err, userId }, 'monitor step failed; it is tried again at the next pass');
       return 0;
+    }
+  };
+
+  /**
+   * Steps a chunk of due users in one transaction. Should one of them fail, the chunk is undone
+   * and stepped again with a savepoint per user, so the others still move on. Nothing leaves the
+   * backend before the commit: pushes go to sockets and emergencies out only afterwards.
+   */
+  const stepChunk = (userIds: number[], now: number): number => {
+    try {
+      return inTransaction(() => userIds.reduce((n, userId) => n + step(userId, now), 0));
+    } catch {
+      return inTransaction(() => userIds.reduce((n, userId) => n + stepSafely(userId, now), 0));
     }
   };
 
@@ -171,7 +185,7 @@ export function createMonitor(ctx: ServerContext): Monitor {
         if (!row) return;
         // Without an escalation the pulse deadline the phone announced stays as it is.
         if (row.state !== 'IDLE') resolve(row, clock.now(), null);
-        else setEmergencyTriggerActive(db, userId, false);
+        else store.setTriggerActive(userId, false);
       });
     },
 
@@ -215,8 +229,7 @@ export function createMonitor(ctx: ServerContext): Monitor {
       const due = store.dueUserIds(now);
       for (let i = 0; i < due.length; i += PASS_CHUNK) {
         if (i > 0) await new Promise<void>((resolve) => setImmediate(resolve));
-        const chunk = due.slice(i, i + PASS_CHUNK);
-        changes += inTransaction(() => chunk.reduce((n, userId) => n + stepSafely(userId, now), 0));
+        changes += stepChunk(due.slice(i, i + PASS_CHUNK), now);
       }
       const notices = store.noticeUserIds(now);
       if (notices.length > 0) changes += inTransaction(() => notices.reduce((n, userId) => n + announcePauseEnd(userId, now), 0));

@@ -69,6 +69,7 @@ export function createMonitorStore(db: Database.Database) {
   const unmonitored = db
     .prepare('SELECT u.id FROM users u LEFT JOIN monitor_state m ON m.userId = u.id WHERE u.automatedEmergency = 1 AND m.userId IS NULL')
     .pluck();
+  const triggerActive = db.prepare('UPDATE users SET isEmergencyTriggerActive = ? WHERE id = ?');
   const slots = db.prepare('SELECT type, timestamp, startDay, endDay, startTime, endTime, isActive FROM time_slots WHERE userId = ?');
 
   return {
@@ -97,6 +98,10 @@ export function createMonitorStore(db: Database.Database) {
     takeNotice: (userId: number, at: number): boolean => takeNotice.run(userId, at).changes === 1,
     stateOf: (userId: number): EscalationState | undefined => stateOf.get(userId) as EscalationState | undefined,
     unmonitoredUserIds: (): number[] => unmonitored.all() as number[],
+    /** the user's isEmergencyTriggerActive, which the phone's emergency watcher follows */
+    setTriggerActive(userId: number, active: boolean): void {
+      triggerActive.run(active ? 1 : 0, userId);
+    },
     /** The pause from now (its end) and the weekly windows of a user. */
     pauseTimesOf(userId: number): { pauseEndsAt: number | null; windows: WeeklyWindow[] } {
       let pauseEndsAt: number | null = null;
