@@ -6,13 +6,14 @@ jest.mock('react-native-encrypted-storage', () => ({
   default: { getItem: jest.fn(), setItem: jest.fn(), removeItem: jest.fn(), clear: jest.fn() },
 }));
 
-const native = jest.mocked(EncryptedStorage);
+// The library's overloads defeat jest's typed mocks; plain mocks are enough here.
+const native = EncryptedStorage as unknown as Record<'getItem' | 'setItem' | 'removeItem' | 'clear', jest.Mock>;
 
 beforeEach(() => jest.resetAllMocks());
 
 describe('phone encrypted store', () => {
   test('an absent entry reads as null', async () => {
-    native.getItem.mockResolvedValue(undefined as unknown as null);
+    native.getItem.mockResolvedValue(undefined);
     expect(await encryptedStoragePort.getItem('persist:auth')).toBeNull();
   });
 
