@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { ArrowRightIcon } from '@/assets/icons';
-import { colors, fontSizes } from './look';
+import { colors, fontSizes, withOpacity } from './look';
 
 interface Props {
   leftIcon?: React.ReactNode;
@@ -48,8 +48,7 @@ export function BottomButton({
   );
 }
 
-// The row lines: grey 375 at 48 % opacity.
-const lineColour = `${colors.gray[375]}7A`;
+const lineColour = withOpacity(colors.gray[375], 48);
 
 const styles = StyleSheet.create({
   row: {

@@ -6,13 +6,12 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 import { Loader } from './Loader';
-import { colors, fontFamily, fontSizes } from './look';
+import { colors, fontFamily, fontSizes, headerVerticalMargin } from './look';
 
 export type ContainerType = 'scroll' | 'keyboardAvoidingScrollView' | 'static';
 
@@ -37,7 +36,6 @@ export function Container({
   loading = false,
   children,
 }: Props): React.JSX.Element {
-  const { height } = useWindowDimensions();
   const edges: Edge[] = safeTopArea ? ['top', 'left', 'right'] : ['left', 'right'];
   const Outer = disableWrapper ? View : SafeAreaView;
   const Card = disableWrapper ? View : SafeAreaView;
@@ -47,7 +45,7 @@ export function Container({
   const body = (
     <>
       {title ? (
-        <Text accessibilityRole="header" style={[styles.title, { marginVertical: height > 800 ? 10 : 0 }]}>
+        <Text accessibilityRole="header" style={[styles.title, { marginVertical: headerVerticalMargin() }]}>
           {title}
         </Text>
       ) : null}
@@ -115,6 +113,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   bareCard: { backgroundColor: 'transparent', shadowOpacity: 0, elevation: 0 },
-  veil: { ...StyleSheet.absoluteFillObject, zIndex: 50 },
-  veilShade: { ...StyleSheet.absoluteFillObject, backgroundColor: colors.gray[200], opacity: 0.2 },
+  veil: { ...StyleSheet.absoluteFill, zIndex: 50 },
+  veilShade: { ...StyleSheet.absoluteFill, backgroundColor: colors.gray[200], opacity: 0.2 },
 });

@@ -20,5 +20,5 @@ export function Loader({ absolute = false, testID = 'loader' }: Props): React.JS
 }
 
 const styles = StyleSheet.create({
-  absolute: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center', zIndex: 100 },
+  absolute: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', zIndex: 100 },
 });

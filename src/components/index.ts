@@ -9,7 +9,6 @@ export type { InputProps } from './Input';
 export { ConfirmationPopup } from './ConfirmationPopup';
 export { Button } from './Button';
 export type { ButtonVariant } from './Button';
-export { MessageBox } from './MessageBox';
 export { MaskedDateInput } from './MaskedDateInput';
 export { PhoneNumberPicker } from './PhoneNumberPicker';
 export type { PhoneValue } from './PhoneNumberPicker';

@@ -1,21 +1,45 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { osPort } from '@/platform/os';
+import React, { useEffect } from 'react';
+import { StatusBar, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
+import { ThemeProvider } from '@/resources';
+import { EmergencyCountdown } from '@/screens/emergency';
+import { persistor, store } from '@/store';
+import { NavigationRoot } from './NavigationRoot';
+import { AuthListener } from './placeholders/AuthListener';
+import { prepareOnFirstShow, prepareOnLoad } from './startupServices';
 
-// Start screen until the navigation frame lands.
+prepareOnLoad();
+
+/**
+ * The outermost element of every screen. The session watcher sits inside the store but outside
+ * the persistence gate, so it already asks the identity service while the stored state is read back.
+ */
 export default function RootView(): React.JSX.Element {
-  const platform = osPort.os() === 'ios' ? 'iOS' : 'Android';
+  useEffect(() => {
+    prepareOnFirstShow();
+  }, []);
+
   return (
-    <View style={styles.container}>
-      <Text accessibilityRole="header" style={styles.title}>
-        Halvestra
-      </Text>
-      <Text>{`Running as ${platform}`}</Text>
-    </View>
+    <GestureHandlerRootView style={styles.fill}>
+      <Provider store={store}>
+        <AuthListener />
+        <PersistGate loading={null} persistor={persistor}>
+          <SafeAreaProvider>
+            <ThemeProvider>
+              <StatusBar translucent backgroundColor="transparent" barStyle="dark-content" />
+              <NavigationRoot />
+              <EmergencyCountdown />
+            </ThemeProvider>
+          </SafeAreaProvider>
+        </PersistGate>
+      </Provider>
+    </GestureHandlerRootView>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  title: { fontSize: 28, fontWeight: '700', marginBottom: 8 },
+  fill: { flex: 1 },
 });

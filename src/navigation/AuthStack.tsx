@@ -1,0 +1,67 @@
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { AsyncStorageEnum, AsyncStorageService } from '@/core/storage';
+import { Loader } from '@/components';
+import { colors } from '@/components/look';
+import { AuthScreen, ForgotPasswordNewPasswordScreen, ForgotPasswordScreen, OnboardingScreen } from '@/screens/account';
+import { commonScreenOptions } from './headers';
+import { setAuthStackMounted } from './authStackPresence';
+import type { AuthStackParamList } from './routes';
+
+const Stack = createStackNavigator<AuthStackParamList>();
+
+/** Whether the onboarding was completed before; a read failure keeps the onboarding. */
+export async function readHasSeenOnboarding(): Promise<boolean> {
+  try {
+    return (await AsyncStorageService.getItem(AsyncStorageEnum.HasSeenOnboarding)) === 'true';
+  } catch (error) {
+    console.warn('Error retrieving onboarding status', error);
+    return false;
+  }
+}
+
+/** The signed-out screens: the onboarding on a first start, then sign-in, sign-up and password reset. */
+export function AuthStack(): React.JSX.Element {
+  const [seenOnboarding, setSeenOnboarding] = useState<boolean | null>(null);
+
+  useEffect(() => {
+    let active = true;
+    // Read on the next turn so the busy indicator is drawn first.
+    const timer = setTimeout(() => {
+      void readHasSeenOnboarding().then((seen) => {
+        if (active) setSeenOnboarding(seen);
+      });
+    }, 0);
+    return () => {
+      active = false;
+      clearTimeout(timer);
+    };
+  }, []);
+
+  useEffect(() => {
+    setAuthStackMounted(seenOnboarding !== null);
+    return () => setAuthStackMounted(false);
+  }, [seenOnboarding]);
+
+  if (seenOnboarding === null) {
+    return (
+      <View style={styles.busy}>
+        <Loader />
+      </View>
+    );
+  }
+
+  return (
+    <Stack.Navigator screenOptions={commonScreenOptions}>
+      {seenOnboarding ? null : <Stack.Screen name="Onboarding" component={OnboardingScreen} options={{ headerShown: false }} />}
+      <Stack.Screen name="Auth" component={AuthScreen} options={{ headerShown: false }} />
+      <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
+      <Stack.Screen name="ForgotPasswordNewPassword" component={ForgotPasswordNewPasswordScreen} />
+    </Stack.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+});

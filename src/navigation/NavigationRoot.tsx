@@ -1,0 +1,60 @@
+import React, { useState } from 'react';
+import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { useSelector } from 'react-redux';
+import { Loader } from '@/components';
+import { colors } from '@/components/look';
+import { ToastHost } from '@/resources';
+import { CancelEmergencyPopup } from './CancelEmergencyPopup';
+import { DeepLinkHandler } from './DeepLinkHandler';
+import { DrawerNavigator } from './DrawerNavigator';
+import { AuthStack } from './AuthStack';
+import { useAuthStackMounted } from './authStackPresence';
+import { configSelector, isAuthedSelector } from './frameServices';
+import { navigationRef } from './navigationRef';
+import { NotificationListener, rootScreens } from './screenRegistry';
+import type { RootStackParamList } from './routes';
+
+const RootStack = createStackNavigator<RootStackParamList>();
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: colors.gray[200], card: colors.gray[200], text: colors.gray[800] },
+};
+
+/**
+ * The navigation container with the root stack. The signed-in screens are offered only once the
+ * container is ready, so every start shows the signed-out stack for an instant.
+ */
+export function NavigationRoot(): React.JSX.Element {
+  const [ready, setReady] = useState(false);
+  const isAuthed = useSelector(isAuthedSelector);
+  const { loadingInitData } = useSelector(configSelector);
+  const authStackReady = useAuthStackMounted();
+  const signedIn = ready && isAuthed;
+
+  return (
+    <NavigationContainer ref={navigationRef} theme={theme} onReady={() => setReady(true)}>
+      {ready ? (
+        <>
+          <NotificationListener />
+          <CancelEmergencyPopup />
+          <DeepLinkHandler isAuthed={signedIn} authStackReady={authStackReady} />
+        </>
+      ) : null}
+      <RootStack.Navigator screenOptions={{ headerShown: false }}>
+        {signedIn ? (
+          <>
+            <RootStack.Screen name="MainStack" component={DrawerNavigator} />
+            <RootStack.Screen name="HealthConditionError" component={rootScreens.HealthConditionError} options={{ gestureEnabled: false }} />
+          </>
+        ) : (
+          <RootStack.Screen name="AuthStack" component={AuthStack} />
+        )}
+        <RootStack.Screen name="LostConnection" component={rootScreens.LostConnection} />
+      </RootStack.Navigator>
+      <ToastHost />
+      {loadingInitData ? <Loader absolute testID="loading-cover" /> : null}
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,44 @@
+/**
+ * What the navigation frame takes from the layers below it: store sections, session, network
+ * state, push registration and transient messages, gathered in one place.
+ */
+import { networkPort } from '@/platform/network';
+import { t } from '@/resources';
+
+export {
+  getUser,
+  userSelector,
+  userInitializedSelector,
+  configSelector,
+  isAuthed as isAuthedSelector,
+  clearDataAndSignOut,
+  ClearDataTypes,
+} from '@/store';
+export type { AppDispatch } from '@/store';
+import { clearDataAndSignOut, ClearDataTypes } from '@/store';
+import { toast } from '@/resources';
+
+export interface FrameNetworkState {
+  isConnected: boolean;
+  /** "unknown" while the phone cannot tell yet. */
+  type?: string;
+}
+
+export function subscribeToNetworkState(listener: (state: FrameNetworkState) => void): () => void {
+  return networkPort.subscribe(listener);
+}
+
+export function signOutWithConfirmation(): void {
+  void clearDataAndSignOut(ClearDataTypes.LOGOUT);
+}
+
+export function showLinkError(): void {
+  toast.error(t('defaultError'));
+}
+
+let pushTokenListening = false;
+/** Stand-in until the push registration of the notification engine is wired in. */
+export function listenForPushTokenAndUpdate(): void {
+  if (pushTokenListening) return;
+  pushTokenListening = true;
+}

@@ -1,0 +1,44 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+export type AuthAction = 'SIGN_IN' | 'SIGN_UP';
+
+export type AuthStackParamList = {
+  Onboarding: undefined;
+  Auth: { action?: AuthAction | string; email?: string; code?: string } | undefined;
+  ForgotPassword: undefined;
+  ForgotPasswordNewPassword: { email?: string; code?: string } | undefined;
+};
+
+export type MainStackParamList = {
+  Home: undefined;
+  UserSelectAction: undefined;
+  EmergencyContactList: undefined;
+  AddNewEmergencyContact: { contactId?: string | number } | undefined;
+  EmergencyContactExplanations: undefined;
+  EmergencyContactSettings: undefined;
+  AutomatedEmergencySettings: undefined;
+  SpecificTimePaused: undefined;
+  Documents: undefined;
+  ProfileDefault: undefined;
+  AccountSettings: undefined;
+  ProfileEdit: undefined;
+  ProfileMedicalInfo: undefined;
+  GDPR: undefined;
+  DeleteAccount: undefined;
+  Void: undefined;
+  UserName: undefined;
+  UserPhone: undefined;
+  UserDateOfBirth: undefined;
+  UserAddress: undefined;
+};
+
+export type DrawerParamList = {
+  Drawer: NavigatorScreenParams<MainStackParamList> | undefined;
+};
+
+export type RootStackParamList = {
+  MainStack: NavigatorScreenParams<DrawerParamList> | undefined;
+  HealthConditionError: { regular?: boolean; backendTriggered?: boolean } | undefined;
+  AuthStack: NavigatorScreenParams<AuthStackParamList> | undefined;
+  LostConnection: undefined;
+};

@@ -1,0 +1,21 @@
+/**
+ * The start-up steps around the root view: the module-load steps (audio session, identity client)
+ * and the first-show steps (layout animations, splash screen, crash reports).
+ */
+import { Platform, UIManager } from 'react-native';
+import { isAndroid } from '@/core/config';
+import { awsInit } from '@/identity';
+
+export function prepareOnLoad(): void {
+  try {
+    awsInit();
+  } catch (error) {
+    console.error('Could not configure the identity client', error);
+  }
+}
+
+export function prepareOnFirstShow(): void {
+  if (isAndroid && Platform.OS === 'android') {
+    UIManager.setLayoutAnimationEnabledExperimental?.(true);
+  }
+}

@@ -1,0 +1,13 @@
+import React from 'react';
+import { MessageBox, t } from '@/resources';
+
+export interface NoticeRecord {
+  success: boolean;
+  messageKey: string;
+}
+
+/** A form's notice from the authentication state, in the success or the error look. */
+export function Notice({ message }: { message?: NoticeRecord | null }): React.JSX.Element | null {
+  if (!message) return null;
+  return <MessageBox kind={message.success ? 'success' : 'error'} text={t(message.messageKey)} testID={message.success ? 'notice-success' : 'notice-error'} />;
+}

@@ -1,0 +1,18 @@
+export { OnboardingScreen, storeOnboardingSeen } from './onboarding/OnboardingScreen';
+export { AuthScreen } from './auth/AuthScreen';
+export { ForgotPasswordScreen } from './forgotPassword/ForgotPasswordScreen';
+export { ForgotPasswordNewPasswordScreen } from './forgotPassword/ForgotPasswordNewPasswordScreen';
+export { UserNameScreen } from './wizard/UserNameScreen';
+export { PhoneNumberScreen } from './wizard/PhoneNumberScreen';
+export { DateOfBirthScreen } from './wizard/DateOfBirthScreen';
+export { AddressScreen } from './wizard/AddressScreen';
+export { UserSelectActionScreen } from './wizard/UserSelectActionScreen';
+export {
+  ProfileDefaultScreen,
+  ProfileEditScreen,
+  ProfileMedicalInfoScreen,
+  DocumentsScreen,
+  AccountSettingsScreen,
+  GDPRScreen,
+  DeleteAccountScreen,
+} from './later/LaterScreen';
