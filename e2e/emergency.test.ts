@@ -1,0 +1,161 @@
+import type { Page } from '@playwright/test';
+import { contact, expect, openApp, test, type Account, type Backend, type ContactInput } from './fixtures';
+
+type Phone = 'android' | 'ios';
+const phones: Phone[] = ['android', 'ios'];
+const EMERGENCY_PATH = '/api/v1/message/send/emergency';
+
+/** Signs the account in through the app's own sign-in form and waits for the dashboard. */
+async function signIn(page: Page, backend: Backend, account: Account, os: Phone): Promise<void> {
+  await page.addInitScript(() => window.localStorage.setItem('@hasSeenOnboarding', 'true'));
+  await openApp(page, backend, { os });
+  await page.getByPlaceholder('name@example.com').first().fill(account.email);
+  await page.getByPlaceholder('your password').first().fill(account.password);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expect(page.getByText('Medical Halvestra')).toBeVisible({ timeout: 30_000 });
+}
+
+function device<T>(page: Page, call: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    ([name, params]) => {
+      const d = (window as unknown as { halvestraDevice: Record<string, (...a: unknown[]) => unknown> }).halvestraDevice;
+      return d[name as string](...(params as unknown[])) as T;
+    },
+    [call, args] as const,
+  );
+}
+
+/** Emergency e-mails per contact address. */
+async function emergencyMails(backend: Backend, contacts: ContactInput[]): Promise<Record<string, number>> {
+  const mails = (await backend.outbox()).filter((m) => m.kind === 'emergency' && m.channel === 'email');
+  return Object.fromEntries(contacts.map((c) => [c.email, mails.filter((m) => m.to === c.email).length]));
+}
+
+async function userWithContacts(backend: Backend, user: Record<string, unknown> = {}) {
+  const active = [contact('Grace'), contact('Alan')];
+  const inactive = contact('Inactive', { active: false });
+  const account = await backend.createUser({ contacts: [...active, inactive], user });
+  const expected = Object.fromEntries([...active.map((c) => [c.email, 1]), [inactive.email, 0]]);
+  return { account, contacts: [...active, inactive], expected };
+}
+
+/** Holds the dashboard's emergency button with the mouse for the given time. */
+async function holdEmergencyButton(page: Page, ms: number): Promise<void> {
+  const button = page.getByRole('button', { name: 'EMERGENCY' });
+  const box = await button.boundingBox();
+  if (!box) throw new Error('the emergency button is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(ms);
+  await page.mouse.up();
+}
+
+const count = (page: Page, n: string) => page.getByText(n, { exact: true });
+
+for (const os of phones) {
+  test.describe(`a manual emergency on ${os}`, () => {
+    test('held for 4 s, counted down 5…1, is sent once to each active contact and to no inactive one', async ({ page, backend }) => {
+      const { account, contacts, expected } = await userWithContacts(backend);
+      await signIn(page, backend, account, os);
+      await holdEmergencyButton(page, 4300);
+      await expect(page.getByText('INFORMATION IS BEING SENT.')).toBeVisible();
+      await expect(count(page, '4')).toBeVisible();
+      await expect(count(page, '1')).toBeVisible();
+      await expect(page.getByText('EMERGENCY SENT')).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByText('ALL DONE')).toBeVisible();
+      await expect.poll(() => emergencyMails(backend, contacts)).toEqual(expected);
+      await page.waitForTimeout(1500);
+      expect(await emergencyMails(backend, contacts)).toEqual(expected);
+    });
+
+    test('Cancel in the last five seconds cancels it and nothing is sent', async ({ page, backend }) => {
+      const { account, contacts } = await userWithContacts(backend);
+      await signIn(page, backend, account, os);
+      await holdEmergencyButton(page, 4300);
+      await page.getByRole('button', { name: 'Cancel' }).click();
+      await expect(page.getByText('EMERGENCY\nCANCELLED')).toBeVisible();
+      await page.waitForTimeout(6000);
+      expect(Object.values(await emergencyMails(backend, contacts))).toEqual([0, 0, 0]);
+      await page.getByRole('button', { name: 'OK' }).click();
+      await expect(page.getByText('EMERGENCY\nCANCELLED')).toBeHidden();
+    });
+
+    test('offline at expiry shows the retry panel, and once online it is sent exactly once', async ({ page, backend }) => {
+      test.setTimeout(120_000);
+      const { account, contacts, expected } = await userWithContacts(backend);
+      await signIn(page, backend, account, os);
+      await holdEmergencyButton(page, 4300);
+      await device(page, 'setNetwork', 'offline');
+      await expect(page.getByText('ALMOST THERE')).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByText('WORKING...')).toBeVisible();
+      await page.waitForTimeout(2000);
+      await expect(page.getByText('EMERGENCY SENT')).toBeHidden();
+      await device(page, 'setNetwork', 'online');
+      if (os === 'android') {
+        // The retry task would run again a minute later; the panel's "Run now" does it at once.
+        await device(page, 'runTask', 'emergency-retry-mechanism');
+      }
+      await expect(page.getByText('EMERGENCY SENT')).toBeVisible({ timeout: 45_000 });
+      await expect.poll(() => emergencyMails(backend, contacts)).toEqual(expected);
+      await page.waitForTimeout(1500);
+      expect(await emergencyMails(backend, contacts)).toEqual(expected);
+    });
+  });
+}
+
+test.describe('the health check prompt', () => {
+  const timeBased = { automatedEmergency: true, readManual: true, regularPushNotification: true, frequencyOfRegularNotification: 120 };
+
+  test('a time-based check opens the prompt and "Yes" records the positive answer and clears the escalation', async ({ page, backend }) => {
+    const { account } = await userWithContacts(backend, timeBased);
+    await signIn(page, backend, account, 'android');
+    await backend.advance(121 * 60_000);
+    await expect(page.getByText('Are you OK?')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText('We have detected health issues.')).toBeHidden();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByText('Medical Halvestra')).toBeVisible();
+    expect(await page.evaluate(() => window.localStorage.getItem('@isEmergencyEscalationStarted'))).toBe('false');
+    // The answer moved the next check a whole interval on: no alert follows the check.
+    await expect
+      .poll(async () => (await backend.api<{ isEmergencyTriggerActive: boolean }>(account, 'GET', '/api/v1/user')).body.isEmergencyTriggerActive)
+      .toBe(false);
+    await backend.advance(30 * 60_000);
+    expect((await backend.pushes()).filter((p) => p.type === 'EMERGENCY_ALERT')).toEqual([]);
+  });
+
+  test('an unanswered check that the backend escalates opens the prompt with "Emergency triggered." and the alarm', async ({ page, backend }) => {
+    const { account } = await userWithContacts(backend, timeBased);
+    await signIn(page, backend, account, 'android');
+    await backend.advance(121 * 60_000);
+    await expect(page.getByText('Are you OK?')).toBeVisible({ timeout: 30_000 });
+    await backend.advance(11 * 60_000);
+    await expect.poll(async () => (await backend.pushes()).some((p) => p.type === 'EMERGENCY_ALERT')).toBe(true);
+    await expect(page.getByText('Emergency triggered.')).toBeVisible({ timeout: 30_000 });
+    await expect.poll(() => device<{ playing: boolean }>(page, 'alarm').then((a) => a.playing)).toBe(true);
+  });
+
+  for (const os of phones) {
+    test(`"No, Start emergency" on ${os} with the backend failing twice is delivered once`, async ({ page, backend }) => {
+      test.setTimeout(150_000);
+      const { account, contacts, expected } = await userWithContacts(backend, timeBased);
+      await signIn(page, backend, account, os);
+      await backend.sendPush({ email: account.email, type: 'EMERGENCY_PULSE_BASED_CHECK', title: 'Halvestra', body: 'Are you OK?' });
+      await expect(page.getByText('Are you OK?')).toBeVisible({ timeout: 30_000 });
+      await backend.fault({ method: 'POST', path: EMERGENCY_PATH, status: 503, count: 2 });
+      await page.getByRole('button', { name: 'No, Start emergency' }).click();
+      await expect(page.getByText('ALMOST THERE')).toBeVisible({ timeout: 20_000 });
+      if (os === 'android') {
+        await expect.poll(() => device<{ taskId: string }[]>(page, 'tasks').then((ts) => ts.map((t) => t.taskId))).toContain('emergency-retry-mechanism');
+        // First run of the retry task meets the second failure; the next run goes through.
+        await page.waitForTimeout(1500);
+        await device(page, 'runTask', 'emergency-retry-mechanism');
+      }
+      await expect(page.getByText('EMERGENCY SENT')).toBeVisible({ timeout: 75_000 });
+      await expect.poll(() => emergencyMails(backend, contacts)).toEqual(expected);
+      const user = await backend.api<{ automatedEmergency: boolean }>(account, 'GET', '/api/v1/user');
+      expect(user.body.automatedEmergency).toBe(false);
+      await page.waitForTimeout(1500);
+      expect(await emergencyMails(backend, contacts)).toEqual(expected);
+    });
+  }
+});
