@@ -20,8 +20,13 @@ export class BackendError extends Error {
   readonly code: string;
 
   constructor(method: string, path: string, response?: { status: number; data: unknown }, timedOut = false) {
-    const what = response ? `status ${response.status}` : timedOut ? 'time-out' : 'no answer';
-    super(`Backend request ${method} ${path} failed: ${what}`);
+    super(
+      response
+        ? `Request failed with status code ${response.status}`
+        : timedOut
+          ? 'The service did not answer in time'
+          : 'The service could not be reached',
+    );
     this.name = 'BackendError';
     this.method = method;
     this.path = path;

@@ -1,0 +1,8 @@
+export {
+  configReducer,
+  initialConfigState,
+  setLoadingInitData,
+  configSelector,
+  configInitData,
+  type ConfigState,
+} from './configSlice';

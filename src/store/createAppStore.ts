@@ -1,0 +1,22 @@
+import { configureStore } from '@reduxjs/toolkit';
+import { FLUSH, PAUSE, PERSIST, PURGE, REGISTER, REHYDRATE, persistStore, type Persistor } from 'redux-persist';
+import { registerPersistor } from './persistorRegistry';
+import { createRootReducer, type PersistStorages } from './rootReducer';
+
+/** Builds the store and its persistence controller, which starts reading the stored entries back at once. */
+export function createAppStore(storages: PersistStorages) {
+  const store = configureStore({
+    reducer: createRootReducer(storages),
+    middleware: (getDefaultMiddleware) =>
+      getDefaultMiddleware({
+        serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
+      }),
+  });
+  const persistor: Persistor = persistStore(store);
+  registerPersistor(persistor);
+  return { store, persistor };
+}
+
+export type AppStore = ReturnType<typeof createAppStore>['store'];
+export type RootState = ReturnType<AppStore['getState']>;
+export type AppDispatch = AppStore['dispatch'];

@@ -1,0 +1,1 @@
+export { gdprReducer, initialGdprState, sendGDPR, clearGdprStatus, gdprSelector, type GdprState, type GdprStatus } from './gdprSlice';

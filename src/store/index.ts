@@ -1,0 +1,13 @@
+export { store, persistor } from './store';
+export { createAppStore, type AppStore, type RootState, type AppDispatch } from './createAppStore';
+export { persistedMembers, type PersistStorages } from './rootReducer';
+export { useAppDispatch, useAppSelector } from './hooks';
+export { resetSections } from './sessionReset';
+export * from './user';
+export * from './config';
+export * from './auth';
+export * from './emergencyContacts';
+export * from './automatedEmergency';
+export * from './gdpr';
+export * from './documents';
+export * from './signOut';

@@ -1,0 +1,41 @@
+import { combineReducers } from '@reduxjs/toolkit';
+import { persistReducer, type Storage } from 'redux-persist';
+import { authReducer } from './auth';
+import { automatedEmergencyReducer } from './automatedEmergency';
+import { configReducer } from './config';
+import { documentsReducer } from './documents';
+import { emergencyContactsReducer } from './emergencyContacts';
+import { gdprReducer } from './gdpr';
+import { userReducer } from './user';
+
+export interface PersistStorages {
+  /** the plain local key-value store; the background work reads its entries directly */
+  plain: Storage;
+  /** the encrypted store, for whatever identifies other people or the session */
+  encrypted: Storage;
+}
+
+/** Persisted sections and the members each keeps; stored under "persist:" + the section name. */
+export const persistedMembers = {
+  user: ['user'],
+  auth: ['accessToken', 'refreshToken'],
+  emergencyContacts: ['emergencyContacts'],
+  automatedEmergency: ['smartDevice', 'pausedDate', 'specificPausedTimes'],
+} as const;
+
+const PERSIST_VERSION = 1;
+
+export function createRootReducer(storages: PersistStorages) {
+  const persisted = <S,>(key: keyof typeof persistedMembers, storage: Storage, reducer: (state: S | undefined, action: { type: string }) => S) =>
+    persistReducer<S>({ key, storage, version: PERSIST_VERSION, whitelist: [...persistedMembers[key]] }, reducer as never);
+
+  return combineReducers({
+    user: persisted('user', storages.plain, userReducer),
+    config: configReducer,
+    auth: persisted('auth', storages.encrypted, authReducer),
+    emergencyContacts: persisted('emergencyContacts', storages.encrypted, emergencyContactsReducer),
+    automatedEmergency: persisted('automatedEmergency', storages.plain, automatedEmergencyReducer),
+    gdpr: gdprReducer,
+    documents: documentsReducer,
+  });
+}

@@ -1,0 +1,83 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
+import { Alert } from 'react-native';
+import { isAndroid, isIOS, updateDataCollectionStatus } from '@/core/config';
+import { stopBackgroundFetch } from '@/engine';
+import { signOut } from '@/identity';
+import { encryptedStoragePort } from '@/platform/encryptedStorage';
+import { t } from '@/resources';
+import { flushPersistence } from '../persistorRegistry';
+import { resetSections } from '../sessionReset';
+import { logOutUser } from '../user';
+
+/** Why the data is cleared. */
+export const ClearDataTypes = {
+  LOGOUT: 'LOGOUT',
+  DELETE: 'DELETE',
+} as const;
+
+export type ClearDataType = (typeof ClearDataTypes)[keyof typeof ClearDataTypes];
+
+/** Removes every entry of the encrypted store; a failure is logged, not passed on. */
+export async function clearEncryptedStorage(): Promise<void> {
+  try {
+    await encryptedStoragePort.clear();
+  } catch {
+    console.error('could not clear the encrypted storage');
+  }
+}
+
+/** Removes every entry of the plain local key-value store; a failure is logged, not passed on. */
+export async function clearStorage(): Promise<void> {
+  try {
+    await AsyncStorage.clear();
+  } catch {
+    console.error('could not clear the local storage');
+  }
+}
+
+type ClearThunk = ThunkAction<Promise<void>, unknown, unknown, UnknownAction>;
+
+function clearingSequence(): ClearThunk {
+  return async (dispatch) => {
+    await signOut();
+    // Every section goes back to its signed-out form, contacts and pauses included, and that state
+    // is written before the stores are emptied, so no late write brings an entry back.
+    dispatch(resetSections());
+    await flushPersistence();
+    await clearEncryptedStorage();
+    await clearStorage();
+    if (isAndroid) {
+      try {
+        await stopBackgroundFetch();
+      } catch {
+        console.error('could not stop background work');
+      }
+    }
+    if (isIOS) updateDataCollectionStatus();
+  };
+}
+
+/**
+ * Signs out and removes every trace of the user from the phone. For LOGOUT the user confirms
+ * first (the automated emergency stops with it) and the returned promise settles once the dialog
+ * is shown; for DELETE (the account is already gone) it settles when the clearing has finished.
+ */
+export function clearDataAndSignOut(reason: ClearDataType): ClearThunk {
+  return async (dispatch) => {
+    if (reason === ClearDataTypes.DELETE) {
+      await dispatch(clearingSequence());
+      return;
+    }
+    Alert.alert(t('signOut.disabledAutomatedEmergencyContinue'), t('signOut.disabledAutomatedEmergency'), [
+      { text: t('common.cancel'), style: 'cancel' },
+      {
+        text: t('common.ok'),
+        onPress: () => {
+          void dispatch(logOutUser());
+          void dispatch(clearingSequence());
+        },
+      },
+    ]);
+  };
+}

@@ -1,0 +1,1 @@
+export { clearDataAndSignOut, clearEncryptedStorage, clearStorage, ClearDataTypes, type ClearDataType } from './clearDataAndSignOut';

@@ -1,0 +1,23 @@
+export {
+  userReducer,
+  initialUserState,
+  clearUser,
+  getUser,
+  updateUser,
+  updateEmergencyButtonSettings,
+  deleteUser,
+  logOutUser,
+  sendTestMessage,
+  type UserState,
+  type EmergencyButtonSettings,
+} from './userSlice';
+export {
+  userSelector,
+  userLoading,
+  testMessageSelector,
+  userInitializedSelector,
+  selectEmergencyButtonSettings,
+  automatedEmergencySettingsSelector,
+  accountSettingsSelector,
+} from './selectors';
+export type { User } from '@/api';

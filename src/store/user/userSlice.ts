@@ -1,0 +1,125 @@
+import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { BackendApi, backendErrorCode, isPhoneRejection, type User } from '@/api';
+import { describeFailure, showError, showSuccess } from '../messages';
+import { failingWith } from '../reportFailure';
+import { resetSections } from '../sessionReset';
+
+export interface UserState {
+  user: User;
+  pending: boolean;
+  testMessage: { pending: boolean };
+}
+
+export const initialUserState: UserState = {
+  user: {},
+  pending: false,
+  testMessage: { pending: false },
+};
+
+const USER_FAILURE = 'error when fetching user: ';
+
+export const getUser = createAsyncThunk('user/getUser', () =>
+  failingWith(USER_FAILURE, async () => (await BackendApi.getUser()).data),
+);
+
+async function sendUserChange(fields: Partial<User>): Promise<User> {
+  try {
+    return (await BackendApi.updateUser(fields)).data;
+  } catch (error) {
+    if (isPhoneRejection(error)) showError('validation.number.incorrectFormat');
+    // The failure is named by the backend's error code where the answer has one.
+    throw new Error(backendErrorCode(error) ?? describeFailure(error));
+  }
+}
+
+export const updateUser = createAsyncThunk('user/updateUser', (fields: Partial<User>) =>
+  failingWith(USER_FAILURE, () => sendUserChange(fields)),
+);
+
+export type EmergencyButtonSettings = Pick<
+  User,
+  'emergencyEmailAndSms' | 'locationAccess' | 'uploadedDocumentsAccess' | 'emergencyMessage'
+>;
+
+export const updateEmergencyButtonSettings = createAsyncThunk(
+  'user/updateEmergencyButtonSettings',
+  (settings: EmergencyButtonSettings) => failingWith(USER_FAILURE, () => sendUserChange(settings)),
+);
+
+export const deleteUser = createAsyncThunk('user/deleteUser', () =>
+  failingWith('error when deleting user: ', async () => (await BackendApi.deleteUser()).data),
+);
+
+export const logOutUser = createAsyncThunk('user/logoutUser', async () => {
+  await BackendApi.logOutUser();
+});
+
+export const sendTestMessage = createAsyncThunk('user/sendTestMessage', () =>
+  failingWith('error when sending test message: ', async () => {
+    const answer = await BackendApi.sendTestMessage();
+    showSuccess('emergencyContacts.settings.testMessageSent');
+    return answer.data;
+  }),
+);
+
+function isEmptyRecord(record: object): boolean {
+  return Object.keys(record).length === 0;
+}
+
+const userSlice = createSlice({
+  name: 'user',
+  initialState: initialUserState,
+  reducers: {
+    clearUser(state) {
+      // An already empty record stays the same object, so a repeated clear rewrites nothing.
+      if (!isEmptyRecord(state.user)) state.user = {};
+    },
+  },
+  extraReducers: (builder) => {
+    for (const operation of [getUser, updateUser, updateEmergencyButtonSettings]) {
+      builder
+        .addCase(operation.pending, (state) => {
+          state.pending = true;
+        })
+        .addCase(operation.fulfilled, (state, action: PayloadAction<User>) => {
+          state.pending = false;
+          state.user = action.payload;
+        })
+        .addCase(operation.rejected, (state) => {
+          state.pending = false;
+        });
+    }
+    builder
+      .addCase(deleteUser.pending, (state) => {
+        state.pending = true;
+      })
+      .addCase(deleteUser.fulfilled, (state) => {
+        state.pending = false;
+      })
+      .addCase(deleteUser.rejected, (state) => {
+        state.pending = false;
+      })
+      .addCase(logOutUser.pending, (state) => {
+        state.pending = true;
+      })
+      .addCase(logOutUser.fulfilled, (state) => {
+        state.pending = false;
+      })
+      .addCase(logOutUser.rejected, (state) => {
+        state.pending = false;
+      })
+      .addCase(sendTestMessage.pending, (state) => {
+        state.testMessage.pending = true;
+      })
+      .addCase(sendTestMessage.fulfilled, (state) => {
+        state.testMessage.pending = false;
+      })
+      .addCase(sendTestMessage.rejected, (state) => {
+        state.testMessage.pending = false;
+      })
+      .addCase(resetSections, () => initialUserState);
+  },
+});
+
+export const { clearUser } = userSlice.actions;
+export const userReducer = userSlice.reducer;
