@@ -1,5 +1,5 @@
 import 'react-native-gesture-handler';
-import RootView from '@/navigation/RootView';
-import { registerRootView } from '@/core/registerRootView';
+import '@/platform/randomSource';
+import { runEntrySequence } from '@/core/entrySequence';
 
-registerRootView('Halvestra', () => RootView);
+runEntrySequence();
