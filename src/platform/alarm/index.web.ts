@@ -1,4 +1,4 @@
-import { device } from '@/device';
+import * as device from '@/device/device';
 import type { AlarmPort } from './types';
 
 let audio: HTMLAudioElement | null = null;

@@ -1,4 +1,4 @@
-import { device } from '@/device';
+import * as device from '@/device/device';
 import type { AppStateName, AppStatePort } from './types';
 
 // A closed app has no foreground: its handlers run as they would headless.

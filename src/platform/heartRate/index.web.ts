@@ -1,4 +1,4 @@
-import { device } from '@/device';
+import * as device from '@/device/device';
 import type { HeartRatePort, HeartRateSample } from './types';
 
 export const heartRatePort: HeartRatePort = {

@@ -1,4 +1,4 @@
-import { device } from '@/device';
+import * as device from '@/device/device';
 import type { LocationPort, Position } from './types';
 
 const granted = () => device.getDeviceState().permissions.location;

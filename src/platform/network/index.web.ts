@@ -1,4 +1,4 @@
-import { device } from '@/device';
+import * as device from '@/device/device';
 import type { NetworkPort, NetworkState } from './types';
 
 const current = (): NetworkState => ({ isConnected: device.isOnline() });

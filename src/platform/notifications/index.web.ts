@@ -1,5 +1,5 @@
-import { device } from '@/device';
-import type { DeviceNotification } from '@/device';
+import * as device from '@/device/device';
+import type { DeviceNotification } from '@/device/deviceTypes';
 import type { AppNotification, NotificationsPort } from './types';
 
 const toApp = (n: DeviceNotification): AppNotification => ({ id: n.id, title: n.title, body: n.body, data: n.data });

@@ -1,4 +1,4 @@
-import { device } from '@/device';
+import * as device from '@/device/device';
 import { buildConfigPort } from '@/platform/buildConfig';
 import type { PushMessage, PushPort } from './types';
 

@@ -1,4 +1,4 @@
-import { device } from '@/device';
+import * as device from '@/device/device';
 import type { SchedulerPort } from './types';
 
 const PERIODIC_TASK_ID = 'react-native-background-fetch';
