@@ -9,3 +9,13 @@ jest.mock('expo-audio', () => ({
   setAudioModeAsync: jest.fn(async () => undefined),
   useAudioPlayer: jest.fn(() => ({ play: jest.fn(), pause: jest.fn() })),
 }));
+// The polyfill's native module does not exist under jest; Node's Web Crypto stands in for it.
+jest.mock('react-native-get-random-values', () => {
+  const { webcrypto } = require('node:crypto');
+  if (!globalThis.crypto || typeof globalThis.crypto.getRandomValues !== 'function') {
+    Object.defineProperty(globalThis, 'crypto', { value: webcrypto, configurable: true });
+  }
+  return {};
+});
+// Node's URL is complete; the identity client's URL polyfill is not needed under jest.
+jest.mock('react-native-url-polyfill/auto', () => ({}));
