@@ -61,7 +61,7 @@ describe('restart', () => {
     expect((await b.call(token, 'GET', '/api/v1/contact')).body).toEqual([{ ...contact, id, email: 'survivor-contact@example.com' }]);
     expect((await b.call(token, 'GET', '/api/v1/time-slot')).body).toHaveLength(1);
     expect((await b.call(token, 'GET', '/api/v1/file')).body[0].files).toEqual([{ id: expect.any(Number), name: 'kept.pdf' }]);
-    expect((await b.call(null, 'GET', '/dev/outbox?to=survivor@example.com')).body).toHaveLength(1);
+    expect((await b.call(null, 'GET', '/dev/outbox?to=survivor@example.com')).body.filter((m: { kind: string }) => m.kind === 'test')).toHaveLength(1);
   });
 
   test('an emergency accepted but not delivered before a stop goes out at the next start', async () => {

@@ -1,3 +1,4 @@
+import { SignJWT, decodeJwt, decodeProtectedHeader, generateKeyPair } from 'jose';
 import { startTestBackend, type TestBackend } from './testServer';
 
 let b: TestBackend;
@@ -37,15 +38,49 @@ describe('every API route refuses requests without a valid access token', () => 
     expect(res.body.error.code).toBeDefined();
   });
 
+  /** The claims and header of a real access token, signed with a key the identity stand-in never made. */
+  async function forged(): Promise<string> {
+    const real = await b.token('forger');
+    const { privateKey } = await generateKeyPair('RS256');
+    return new SignJWT(decodeJwt(real)).setProtectedHeader(decodeProtectedHeader(real) as { alg: string }).sign(privateKey);
+  }
+  const unsigned = async () => {
+    const [, payload] = (await b.token('unsigned')).split('.');
+    return `${Buffer.from('{"alg":"none","typ":"JWT"}').toString('base64url')}.${payload}.`;
+  };
   const badTokens: [string, () => Promise<string>][] = [
-    ['a forged signature', () => b.token('mallory', 'm@example.com', { secret: 'not-the-real-key' })],
-    ['an expired token', () => b.token('alice', 'a@example.com', { expiresInSec: -60 })],
-    ['an id token instead of an access token', () => b.token('alice', 'a@example.com', { tokenUse: 'id' })],
+    ['a forged signature', forged],
+    ['an unsigned token', unsigned],
+    ['an id token instead of an access token', () => b.token('alice', undefined, { id: true })],
     ['garbage', async () => 'not.a.jwt'],
   ];
   test.each(badTokens)('%s answers 401', async (_name, make) => {
     const res = await b.call(await make(), 'GET', '/api/v1/user');
     expect(res.status).toBe(401);
+  });
+
+  test('an access token answers 401 once it has expired', async () => {
+    const token = await b.token('expiring');
+    expect((await b.call(token, 'GET', '/api/v1/user')).status).toBe(200);
+    const ttlMs = b.server.ctx.settings.accessTokenTtlSec * 1000;
+    b.server.clock.advance(ttlMs + 60_000);
+    try {
+      expect((await b.call(token, 'GET', '/api/v1/user')).status).toBe(401);
+    } finally {
+      b.server.clock.advance(-(ttlMs + 60_000));
+    }
+  });
+
+  test('an access token answers 401 after a global sign-out at the identity service', async () => {
+    const token = await b.token('signed-out-globally');
+    expect((await b.call(token, 'GET', '/api/v1/user')).status).toBe(200);
+    const res = await fetch(`${b.url}/identity`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-amz-json-1.1', 'x-amz-target': 'AWSCognitoIdentityProviderService.GlobalSignOut' },
+      body: JSON.stringify({ AccessToken: token }),
+    });
+    expect(res.status).toBe(200);
+    expect((await b.call(token, 'GET', '/api/v1/user')).status).toBe(401);
   });
 
   test('a non-Bearer authorization header answers 401', async () => {
@@ -93,10 +128,12 @@ describe('first authenticated call', () => {
 });
 
 describe('request bodies', () => {
-  const raw = async (method: string, path: string, body: string | undefined, contentType = 'application/json') =>
+  let calls = 0;
+  // A fresh account per request, since one of them signs out.
+  const raw = async (method: string, path: string, body: string | undefined) =>
     fetch(`${b.url}${path}`, {
       method,
-      headers: { authorization: `Bearer ${await b.token('body-tester')}`, 'content-type': contentType },
+      headers: { authorization: `Bearer ${await b.token(`body-tester-${++calls}`)}`, 'content-type': 'application/json' },
       body,
     });
 

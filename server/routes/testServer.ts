@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { SignJWT, jwtVerify } from 'jose';
 import { buildServer, type HalvestraServer } from '../buildServer';
 import type { IdentityService, Monitor } from '../context';
 import type { ServerSettings } from '../settings';
@@ -11,8 +10,8 @@ export interface TestBackend {
   server: HalvestraServer;
   url: string;
   dataDir: string;
-  /** an access token for the given account */
-  token(sub: string, email?: string, options?: { expiresInSec?: number; tokenUse?: string; secret?: string }): Promise<string>;
+  /** The access token of the account with this label (signed up and in on first use); `id` gives its id token. */
+  token(label: string, email?: string, options?: { id?: boolean }): Promise<string>;
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read answers loosely
   call(token: string | null, method: string, urlPath: string, body?: unknown, headers?: Record<string, string>): Promise<{ status: number; body: any }>;
   /** what the identity and the monitor were told */
@@ -23,25 +22,51 @@ export interface TestBackend {
   close(): Promise<void>;
 }
 
-const SECRET = new TextEncoder().encode('test-signing-secret-of-the-identity-double');
+/** Tokens of one test account, as the identity stand-in issued them at sign-in. */
+interface SignedIn {
+  sub: string;
+  accessToken: string;
+  idToken: string;
+}
 
-/**
- * The identity stand-in's seam replaced by HS256 tokens, and the monitor by a recorder, so these
- * tests exercise the REST API on its own.
- */
-function identityDouble(calls: TestBackend['calls']): IdentityService {
+async function callUserPool(url: string, action: string, body: unknown): Promise<Record<string, unknown>> {
+  const res = await fetch(`${url}/identity`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-amz-json-1.1', 'x-amz-target': `AWSCognitoIdentityProviderService.${action}` },
+    body: JSON.stringify(body),
+  });
+  const json = (await res.json()) as Record<string, unknown>;
+  if (!res.ok) throw new Error(`${action} failed: ${String(json.__type)}`);
+  return json;
+}
+
+/** Signs an account up, activates it with the mailed code and signs in with its password. */
+async function signUpAndSignIn(server: HalvestraServer, url: string, email: string): Promise<SignedIn> {
+  const password = 'Correct horse 1';
+  const clientId = server.ctx.settings.userPoolClientId;
+  await callUserPool(url, 'SignUp', { ClientId: clientId, Username: email, Password: password, UserAttributes: [{ Name: 'email', Value: email }] });
+  const mail = server.ctx.outbox.list({ to: email }).find((m) => m.kind === 'activation');
+  const code = mail?.links[0].split('/').pop();
+  await callUserPool(url, 'ConfirmSignUp', { ClientId: clientId, Username: email, ConfirmationCode: code });
+  const auth = await callUserPool(url, 'InitiateAuth', { AuthFlow: 'USER_PASSWORD_AUTH', ClientId: clientId, AuthParameters: { USERNAME: email, PASSWORD: password } });
+  const result = auth.AuthenticationResult as { AccessToken: string; IdToken: string };
+  const sub = (await server.ctx.identity.verifyAccessToken(result.AccessToken))?.sub;
+  if (!sub) throw new Error('the identity stand-in refused its own token');
+  return { sub, accessToken: result.AccessToken, idToken: result.IdToken };
+}
+
+/** Records what the REST API asks of the identity, under the tests' account labels, and passes it on. */
+function recordingIdentity(real: IdentityService, calls: TestBackend['calls'], labelOf: (sub: string) => string): IdentityService {
   return {
-    async verifyAccessToken(token) {
-      try {
-        const { payload } = await jwtVerify(token, SECRET, { algorithms: ['HS256'] });
-        if (payload.token_use !== 'access' || typeof payload.sub !== 'string') return null;
-        return { sub: payload.sub, email: typeof payload.email === 'string' ? payload.email : '' };
-      } catch {
-        return null;
-      }
+    verifyAccessToken: (token) => real.verifyAccessToken(token),
+    signOutEverywhere: (sub) => {
+      calls.signedOut.push(labelOf(sub));
+      real.signOutEverywhere(sub);
     },
-    signOutEverywhere: (sub) => void calls.signedOut.push(sub),
-    deleteIdentity: (sub) => void calls.deleted.push(sub),
+    deleteIdentity: (sub) => {
+      calls.deleted.push(labelOf(sub));
+      real.deleteIdentity(sub);
+    },
   };
 }
 
@@ -59,9 +84,15 @@ export async function startTestBackend(settings: Partial<ServerSettings> = {}): 
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'halvestra-api-'));
   const calls: TestBackend['calls'] = { signedOut: [], deleted: [], positiveInfo: [], cancelled: [], settingsChanged: [] };
   const escalationActive = new Set<number>();
+  const accounts = new Map<string, SignedIn>();
+  const labelOf = (sub: string) => [...accounts].find(([, a]) => a.sub === sub)?.[0] ?? sub;
   const start = async () => {
-    const server = await buildServer({ settings: { dataDir, port: 0, hostedUiPort: 0, monitorIntervalMs: 0, ...settings }, logger: false });
-    server.ctx.identity = identityDouble(calls);
+    const server = await buildServer({
+      settings: { dataDir, port: 0, hostedUiPort: 0, monitorIntervalMs: 0, identityRateLimit: 100_000, ...settings },
+      logger: false,
+    });
+    server.ctx.identity = recordingIdentity(server.ctx.identity, calls, labelOf);
+    // The monitor is replaced by a recorder so these tests see exactly what the API tells it.
     server.ctx.monitor = monitorRecorder(calls, escalationActive);
     const { url } = await server.listen();
     return { server, url };
@@ -77,13 +108,13 @@ export async function startTestBackend(settings: Partial<ServerSettings> = {}): 
     dataDir,
     calls,
     escalationActive,
-    async token(sub, email = `${sub}@example.com`, options = {}) {
-      const jwt = new SignJWT({ token_use: options.tokenUse ?? 'access', email, username: sub, client_id: 'halvestra-local' })
-        .setProtectedHeader({ alg: 'HS256' })
-        .setSubject(sub)
-        .setIssuedAt()
-        .setExpirationTime(Math.floor(Date.now() / 1000) + (options.expiresInSec ?? 3600));
-      return jwt.sign(options.secret ? new TextEncoder().encode(options.secret) : SECRET);
+    async token(label, email = `${label}@example.com`, options = {}) {
+      let account = accounts.get(label);
+      if (!account) {
+        account = await signUpAndSignIn(current.server, current.url, email);
+        accounts.set(label, account);
+      }
+      return options.id ? account.idToken : account.accessToken;
     },
     async call(token, method, urlPath, body, headers = {}) {
       const res = await fetch(`${current.url}${urlPath}`, {

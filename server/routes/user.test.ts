@@ -1,4 +1,5 @@
 import { listDeviceTokens } from '../db/deviceTokens';
+import { getUser } from '../db/users';
 import { startTestBackend, type TestBackend } from './testServer';
 
 let b: TestBackend;
@@ -147,7 +148,7 @@ describe('device token, test message, export, logout', () => {
     await b.call(token, 'POST', '/api/v2/contact', { name: 'Con', surname: 'Tact', email: `contact-of-${sub}@example.com`, active: true });
     const res = await b.call(token, 'POST', '/api/v1/user/message/test');
     expect(res.status).toBe(200);
-    const mine = (await b.call(null, 'GET', `/dev/outbox?to=${sub}@example.com`)).body;
+    const mine = (await b.call(null, 'GET', `/dev/outbox?to=${sub}@example.com`)).body.filter((m: { kind: string }) => m.kind !== 'activation');
     expect(mine).toHaveLength(1);
     expect(mine[0]).toMatchObject({ kind: 'test', channel: 'email' });
     expect(mine[0].subject).toContain('TEST');
@@ -159,7 +160,7 @@ describe('device token, test message, export, logout', () => {
     const token = await b.token(sub, `${sub}@example.com`);
     const res = await b.call(token, 'POST', '/api/v1/user/export', { email: 'someone-else@example.com' });
     expect(res.status).toBe(202);
-    const mails = (await b.call(null, 'GET', `/dev/outbox?to=${sub}@example.com`)).body;
+    const mails = (await b.call(null, 'GET', `/dev/outbox?to=${sub}@example.com`)).body.filter((m: { kind: string }) => m.kind !== 'activation');
     expect(mails).toHaveLength(1);
     expect(mails[0].kind).toBe('export');
     expect(mails[0].body).toContain(`${sub}@example.com`);
@@ -169,14 +170,15 @@ describe('device token, test message, export, logout', () => {
   test('logout drops the device tokens, switches the automated emergency off and ends the identity sessions', async () => {
     const sub = `leaver-${++n}`;
     const token = await b.token(sub);
-    await b.call(token, 'PATCH', '/api/v2/user', { readManual: true, automatedEmergency: true, timezone: '+00:00' });
+    const userId = (await b.call(token, 'PATCH', '/api/v2/user', { readManual: true, automatedEmergency: true, timezone: '+00:00' })).body.id;
     await b.call(token, 'PATCH', '/api/v1/user/device', { deviceId: `device-of-${sub}` });
     const res = await b.call(token, 'POST', '/api/v1/auth/logout');
     expect(res.status).toBe(200);
     expect(b.calls.signedOut).toContain(sub);
-    const user = (await b.call(token, 'GET', '/api/v1/user')).body;
+    expect((await b.call(token, 'GET', '/api/v1/user')).status).toBe(401);
+    const user = getUser(b.server.ctx.db, userId)!;
     expect(user.automatedEmergency).toBe(false);
-    expect(listDeviceTokens(b.server.ctx.db, user.id)).toEqual([]);
+    expect(listDeviceTokens(b.server.ctx.db, userId)).toEqual([]);
   });
 });
 
