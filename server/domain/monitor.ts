@@ -97,7 +97,7 @@ export function createMonitor(ctx: ServerContext): Monitor {
       nextAt: checkDueAt(row, anchorAt, anchorMinutes, settings.monitorGraceMs),
       pauseNoticeAt: pauseNoticeFor(row, now),
     });
-    if (written) store.setTriggerActive(row.userId, false);
+    if (written && row.isEmergencyTriggerActive === 1) store.setTriggerActive(row.userId, false);
     return written;
   };
 
@@ -185,7 +185,7 @@ export function createMonitor(ctx: ServerContext): Monitor {
         if (!row) return;
         // Without an escalation the pulse deadline the phone announced stays as it is.
         if (row.state !== 'IDLE') resolve(row, clock.now(), null);
-        else store.setTriggerActive(userId, false);
+        else if (row.isEmergencyTriggerActive === 1) store.setTriggerActive(userId, false);
       });
     },
 

@@ -23,6 +23,7 @@ export interface MonitorRow {
   frequencyOfRegularNotification: number | null;
   positiveInfoPeriod: number | null;
   timezone: string;
+  isEmergencyTriggerActive: number;
 }
 
 /** Every member of the row that the monitor changes. */
@@ -56,7 +57,8 @@ export function createMonitorStore(db: Database.Database) {
 
   const ensure = db.prepare('INSERT INTO monitor_state (userId) VALUES (?) ON CONFLICT(userId) DO NOTHING');
   const read = db.prepare(`
-    SELECT m.*, u.automatedEmergency, u.regularPushNotification, u.frequencyOfRegularNotification, u.positiveInfoPeriod, u.timezone
+    SELECT m.*, u.automatedEmergency, u.regularPushNotification, u.frequencyOfRegularNotification, u.positiveInfoPeriod, u.timezone,
+      u.isEmergencyTriggerActive
     FROM monitor_state m JOIN users u ON u.id = m.userId WHERE m.userId = ?`);
   const dueIds = db.prepare('SELECT userId FROM monitor_state WHERE nextAt IS NOT NULL AND nextAt <= ? ORDER BY nextAt').pluck();
   const noticeIds = db.prepare('SELECT userId FROM monitor_state WHERE pauseNoticeAt IS NOT NULL AND pauseNoticeAt <= ?').pluck();
@@ -75,6 +77,8 @@ export function createMonitorStore(db: Database.Database) {
   return {
     /** The row of a user, created when missing; null when the user does not exist. */
     read(userId: number): MonitorRow | null {
+      const row = read.get(userId) as MonitorRow | undefined;
+      if (row) return row;
       ensure.run(userId);
       return (read.get(userId) as MonitorRow | undefined) ?? null;
     },
