@@ -10,9 +10,9 @@ import { DeepLinkHandler } from './DeepLinkHandler';
 import { DrawerNavigator } from './DrawerNavigator';
 import { AuthStack } from './AuthStack';
 import { useAuthStackMounted } from './authStackPresence';
-import { configSelector, isAuthedSelector } from './frameServices';
+import { configSelector, isAuthedSelector, NotificationListener } from './frameServices';
 import { navigationRef } from './navigationRef';
-import { NotificationListener, rootScreens } from './screenRegistry';
+import { rootScreens } from './screenRegistry';
 import type { RootStackParamList } from './routes';
 
 const RootStack = createStackNavigator<RootStackParamList>();

@@ -3,6 +3,7 @@
  * state, push registration and transient messages, gathered in one place.
  */
 import { networkPort } from '@/platform/network';
+export { listenForPushTokenAndUpdate, NotificationListener } from '@/engine';
 import { t } from '@/resources';
 
 export {
@@ -34,11 +35,4 @@ export function signOutWithConfirmation(): void {
 
 export function showLinkError(): void {
   toast.error(t('defaultError'));
-}
-
-let pushTokenListening = false;
-/** Stand-in until the push registration of the notification engine is wired in. */
-export function listenForPushTokenAndUpdate(): void {
-  if (pushTokenListening) return;
-  pushTokenListening = true;
 }

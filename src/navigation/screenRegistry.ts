@@ -72,8 +72,3 @@ export const wizardScreens: Record<'UserName' | 'UserPhone' | 'UserDateOfBirth' 
   UserDateOfBirth: DateOfBirthScreen,
   UserAddress: AddressScreen,
 };
-
-/** Stand-in until the notification engine's listener is mounted here. */
-export function NotificationListener(): null {
-  return null;
-}

@@ -4,9 +4,13 @@
  */
 import { Platform, UIManager } from 'react-native';
 import { isAndroid } from '@/core/config';
+import { setCategory } from '@/engine';
 import { awsInit } from '@/identity';
 
 export function prepareOnLoad(): void {
+  if (isAndroid) {
+    void setCategory('Playback');
+  }
   try {
     awsInit();
   } catch (error) {

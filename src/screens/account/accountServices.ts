@@ -18,6 +18,7 @@ export {
   useNavigateToAddEmergencyContactScreenName,
 } from '@/store';
 export { googleSignIn, appleSignIn } from '@/identity';
+export { updateDataCollectionStatus } from '@/core/config';
 
 export const useAppDispatch = (): AppDispatch => useDispatch<AppDispatch>();
 
@@ -25,6 +26,3 @@ export const useAppDispatch = (): AppDispatch => useDispatch<AppDispatch>();
 export function failed(outcome: unknown): boolean {
   return typeof outcome === 'object' && outcome !== null && 'error' in outcome;
 }
-
-/** Stand-in until the iOS data-collection call is available here. */
-export function updateDataCollectionStatus(): void {}

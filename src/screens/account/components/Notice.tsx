@@ -1,4 +1,5 @@
 import React from 'react';
+import { StyleSheet, View } from 'react-native';
 import { MessageBox, t } from '@/resources';
 
 export interface NoticeRecord {
@@ -9,5 +10,13 @@ export interface NoticeRecord {
 /** A form's notice from the authentication state, in the success or the error look. */
 export function Notice({ message }: { message?: NoticeRecord | null }): React.JSX.Element | null {
   if (!message) return null;
-  return <MessageBox kind={message.success ? 'success' : 'error'} text={t(message.messageKey)} testID={message.success ? 'notice-success' : 'notice-error'} />;
+  return (
+    <View style={styles.notice}>
+      <MessageBox kind={message.success ? 'success' : 'error'} text={t(message.messageKey)} testID={message.success ? 'notice-success' : 'notice-error'} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  notice: { marginBottom: 16 },
+});
