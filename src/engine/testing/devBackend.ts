@@ -12,6 +12,7 @@ export interface DevBackend {
   url: string;
   /** Signs up, activates and signs in a new account; yields its access token. */
   signedInUser(email: string): Promise<string>;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read answers loosely
   call(token: string | null, method: string, urlPath: string, body?: unknown): Promise<{ status: number; body: any }>;
   close(): Promise<void>;
 }
@@ -21,6 +22,7 @@ function request(
   method: string,
   headers: Record<string, string>,
   body?: unknown,
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read answers loosely
 ): Promise<{ status: number; body: any }> {
   return new Promise((resolve, reject) => {
     const text = body === undefined ? undefined : JSON.stringify(body);

@@ -1,0 +1,149 @@
+/**
+ * @jest-environment node
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import Toast from 'react-native-toast-message';
+import * as device from '@/device/device';
+import { navigationRef } from '@/navigation/navigationRef';
+import { HandleBackgroundNotification } from './HandleBackgroundNotification';
+import { handleForegroundMessage, handleLaunchNotification, handleOpened } from './NotificationListener';
+import { pushLocalNotification } from './localNotifications';
+import { statusTitle } from './statusNotification';
+
+jest.mock('@/api', () => ({
+  BackendApi: { updateUser: jest.fn(async () => ({ status: 200, data: {} })) },
+  currentUtcOffset: () => '+00:00',
+}));
+jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
+
+let navigate: jest.SpyInstance;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  device.resetDevice();
+  await AsyncStorage.clear();
+  jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+  navigate = jest.spyOn(navigationRef, 'navigate').mockImplementation(() => undefined);
+  (Toast.show as jest.Mock).mockClear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  device.resetDevice();
+});
+
+const push = (type: string, extra: Record<string, string> = {}) => ({
+  notification: { title: 'Title', body: 'Body' },
+  data: { type, title: 'Title', body: 'Body', ...extra },
+});
+
+describe('notifications while the app is in the foreground', () => {
+  test.each([
+    ['EMERGENCY_ALERT', true, ['HealthConditionError', undefined]],
+    ['EMERGENCY_PULSE_BASED_CHECK', false, ['HealthConditionError', undefined]],
+    ['EMERGENCY_TIME_BASED_CHECK', false, ['HealthConditionError', { regular: true }]],
+    ['TIME_SLOT_NOTIFICATION', false, null],
+    ['SOMETHING_ELSE', false, null],
+  ] as const)('a %s push: alarm %p, navigation %p', async (type, alarm, route) => {
+    handleForegroundMessage(push(type));
+    await jest.advanceTimersByTimeAsync(150);
+    expect(device.alarm().playing).toBe(alarm);
+    if (route) expect(navigate).toHaveBeenCalledWith(...route);
+    else expect(navigate).not.toHaveBeenCalled();
+  });
+
+  test('the alert prompt comes 100 ms after the alarm starts', async () => {
+    handleForegroundMessage(push('EMERGENCY_ALERT'));
+    await jest.advanceTimersByTimeAsync(99);
+    expect(navigate).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(navigate).toHaveBeenCalledWith('HealthConditionError', undefined);
+  });
+
+  test('a time-slot notice shows its title and body for five seconds', () => {
+    handleForegroundMessage({
+      notification: { title: 'Pause ended', body: 'Monitoring resumes' },
+      data: { type: 'TIME_SLOT_NOTIFICATION' },
+      'gcm.notification.title': 'Pause ended',
+      'gcm.notification.body': 'Monitoring resumes',
+    });
+    expect(Toast.show).toHaveBeenCalledWith({ type: 'success', text1: 'Pause ended\nMonitoring resumes', visibilityTime: 5000 });
+  });
+});
+
+describe('notifications opened by the user', () => {
+  test.each([
+    ['EMERGENCY_OFFLINE', ['LostConnection', undefined]],
+    ['EMERGENCY_ALERT', ['HealthConditionError', undefined]],
+    ['EMERGENCY_TIME_BASED_CHECK', ['HealthConditionError', { regular: true }]],
+  ] as const)('opening a local %s notification routes to %p', async (type, route) => {
+    await pushLocalNotification(type, 'title', 'body');
+    handleOpened({ id: 'x', title: '', body: '', data: { payload: { type } } });
+    await jest.advanceTimersByTimeAsync(150);
+    expect(navigate).toHaveBeenCalledWith(...route);
+  });
+
+  test('starting the closed app from the offline notification shows the lost-connection screen', async () => {
+    device.showNotification({ id: '987654322', title: 'You are offline', body: '', sticky: false, data: { type: 'EMERGENCY_OFFLINE' } });
+    device.setAppState('closed');
+    device.openNotification('987654322');
+    expect(device.getDeviceState().appState).toBe('active');
+    await handleLaunchNotification();
+    expect(navigate).toHaveBeenCalledWith('LostConnection', undefined);
+    // the launch notification is handed out once
+    navigate.mockClear();
+    await handleLaunchNotification();
+    expect(navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('pushes while the app is in the background or closed', () => {
+  test.each([
+    ['EMERGENCY_ALERT', 'true', true],
+    ['EMERGENCY_PULSE_BASED_CHECK', 'true', false],
+    ['EMERGENCY_TIME_BASED_CHECK', 'true', false],
+    ['TIME_SLOT_NOTIFICATION', null, false],
+  ] as const)('%s sets the escalation flag %p and schedules the alarm %p', async (type, flag, alarmTask) => {
+    device.setAppState('closed');
+    await HandleBackgroundNotification(push(type));
+    expect(await AsyncStorage.getItem('@isEmergencyEscalationStarted')).toBe(flag);
+    expect(device.tasks().some((t) => t.taskId === 'alarm-before-emergency' && t.delayMs === 10)).toBe(alarmTask);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  test('the type may also sit on the message itself', async () => {
+    await HandleBackgroundNotification({ type: 'EMERGENCY_TIME_BASED_CHECK' });
+    expect(await AsyncStorage.getItem('@isEmergencyEscalationStarted')).toBe('true');
+  });
+});
+
+describe('local notifications and the status notification', () => {
+  test.each([
+    ['EMERGENCY_PULSE_BASED_CHECK', '987654321'],
+    ['EMERGENCY_OFFLINE', '987654322'],
+    ['EMERGENCY_TIME_BASED_CHECK', '987654323'],
+    ['EMERGENCY_ALERT', '654456987'],
+  ])('a local %s notification has the fixed id %s and replaces its predecessor', async (type, id) => {
+    await pushLocalNotification(type, 'first', 'body');
+    await pushLocalNotification(type, 'second', 'body');
+    const shown = device.notifications().filter((n) => n.id === id);
+    expect(shown).toHaveLength(1);
+    expect(shown[0].title).toContain('second');
+    expect(shown[0].data).toEqual({ type });
+  });
+
+  test('types the app does not post itself are refused', async () => {
+    await pushLocalNotification('TIME_SLOT_NOTIFICATION', 'title', 'body');
+    expect(device.notifications()).toHaveLength(0);
+  });
+
+  test.each([
+    ['production', false, /^ Automated Emergency \d/],
+    ['development', true, /^\[STICKY\]  Automated Emergency \d/],
+  ])('the %s status title', (_name, development, pattern) => {
+    const title = statusTitle('Automated Emergency', new Date(2026, 0, 5, 9, 30), development);
+    expect(title).toMatch(pattern);
+    expect(title.endsWith(new Date(2026, 0, 5, 9, 30).toLocaleTimeString())).toBe(true);
+  });
+});
