@@ -140,7 +140,7 @@ describe('local notifications and the status notification', () => {
 
   test.each([
     ['production', false, /^ Automated Emergency \d/],
-    ['development', true, /^\[STICKY\]  Automated Emergency \d/],
+    ['development', true, /^\[STICKY\] {2}Automated Emergency \d/],
   ])('the %s status title', (_name, development, pattern) => {
     const title = statusTitle('Automated Emergency', new Date(2026, 0, 5, 9, 30), development);
     expect(title).toMatch(pattern);
