@@ -80,7 +80,7 @@ function monitorRecorder(calls: TestBackend['calls'], escalationActive: Set<numb
   };
 }
 
-export async function startTestBackend(settings: Partial<ServerSettings> = {}): Promise<TestBackend> {
+export async function startTestBackend(settings: Partial<ServerSettings> = {}, options: { realMonitor?: boolean } = {}): Promise<TestBackend> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'halvestra-api-'));
   const calls: TestBackend['calls'] = { signedOut: [], deleted: [], positiveInfo: [], cancelled: [], settingsChanged: [] };
   const escalationActive = new Set<number>();
@@ -92,8 +92,8 @@ export async function startTestBackend(settings: Partial<ServerSettings> = {}): 
       logger: false,
     });
     server.ctx.identity = recordingIdentity(server.ctx.identity, calls, labelOf);
-    // The monitor is replaced by a recorder so these tests see exactly what the API tells it.
-    server.ctx.monitor = monitorRecorder(calls, escalationActive);
+    // Unless asked for the real one, the monitor is a recorder so tests see exactly what the API tells it.
+    if (!options.realMonitor) server.ctx.monitor = monitorRecorder(calls, escalationActive);
     const { url } = await server.listen();
     return { server, url };
   };
