@@ -1,0 +1,49 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { buildServer, type HalvestraServer } from '../buildServer';
+
+let server: HalvestraServer;
+let url: string;
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'halvestra-web-'));
+const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'halvestra-webdir-'));
+
+beforeAll(async () => {
+  fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Halvestra</title>');
+  fs.writeFileSync(path.join(webDir, 'bundle.js'), 'console.log(1)');
+  server = await buildServer({ settings: { dataDir, webDir, port: 0, hostedUiPort: 0, monitorIntervalMs: 0 }, logger: false });
+  ({ url } = await server.listen());
+});
+afterAll(async () => {
+  await server.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+  fs.rmSync(webDir, { recursive: true, force: true });
+});
+
+describe('web app', () => {
+  test.each(['/', '/auth/a%40b.com/123456', '/forgot-password/a%40b.com/654321', '/are-you-ok?os=ios', '/auth/signin/?code=x&state=y'])(
+    'deep link %s answers with the web app',
+    async (p) => {
+      const res = await fetch(`${url}${p}`);
+      expect(res.status).toBe(200);
+      expect(await res.text()).toContain('<title>Halvestra</title>');
+    },
+  );
+
+  test('built files are served as they are', async () => {
+    expect(await (await fetch(`${url}/bundle.js`)).text()).toBe('console.log(1)');
+  });
+
+  test.each(['/dev/nothing', '/documents/nothing-here', '/outbox/nothing'])('%s is not taken for a deep link', async (p) => {
+    const res = await fetch(`${url}${p}`);
+    expect(res.status).toBe(404);
+    expect(res.headers.get('content-type')).toContain('application/json');
+  });
+
+  test('/settings.js names the server itself as the API and identity endpoint', async () => {
+    const text = await (await fetch(`${url}/settings.js`)).text();
+    const record = JSON.parse(text.replace(/^window\.__HALVESTRA_CONFIG__ = /, '').replace(/;\s*$/, ''));
+    expect(record).toMatchObject({ API_URL: url, AWS_USER_POOL_ENDPOINT: `${url}/identity`, AWS_USER_POOL_ID: 'local_halvestra', ENVIRONMENT: 'development' });
+    expect(record.AWS_OAUTH_DOMAIN).toBe(`localhost:${server.ctx.settings.hostedUiPort}`);
+  });
+});
