@@ -1,4 +1,7 @@
 import { Amplify, type ResourcesConfig } from 'aws-amplify';
+// In the browser the hosted page returns to /auth/signin/?code=...; this listener finishes that sign-in
+// as soon as the client is configured on the returning page.
+import 'aws-amplify/auth/enable-oauth-listener';
 import { config, type Configuration } from '@/core/config';
 import { authSessionPort } from '@/platform/authSession';
 import { followClientAuthEvents } from './authEvents';
