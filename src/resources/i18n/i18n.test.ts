@@ -71,6 +71,8 @@ describe('t', () => {
 
   test.each([
     ['time.mm', { m: 5 }, '5 minutes'],
+    ['emergencyContacts.automatedEmergencySettings.time.minutes', { count: 20 }, '20 minutes'],
+    ['emergencyContacts.automatedEmergencySettings.time.hours', { count: 1 }, '1 hours'],
     ['time.hh', { h: 2, secondPrecision: ' 5 min' }, '2 hours 5 min'],
     ['time.d', { secondPrecision: '' }, '1 day'],
     ['documents.messages.errors.upload', { error: 'Network Error' }, 'Error during upload: Network Error'],
