@@ -1,10 +1,14 @@
 import React, { act } from 'react';
-import { createRoot } from 'react-dom/client';
 import { Text } from 'react-native';
 import * as device from './device';
 import { DeviceFrame } from './DeviceFrame';
 import { halvestraDevice, installHalvestraDevice } from './halvestraDevice';
 import { installNetworkGuard } from './networkGuard';
+
+// react-dom ships without type declarations here; the page renders through it all the same.
+const { createRoot } = require('react-dom/client') as {
+  createRoot(element: Element): { render(node: React.ReactNode): void; unmount(): void };
+};
 
 beforeEach(() => {
   jest.useFakeTimers();
