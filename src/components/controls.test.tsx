@@ -1,0 +1,57 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BottomButton, Switch } from '@/components';
+
+describe('the on/off switch', () => {
+  // The knob's spring runs on timers; finish it inside the test.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+
+  test.each([
+    ['off', false, true],
+    ['on', true, false],
+  ])('a tap on a switch that is %s asks for the opposite value', (_state, value, expected) => {
+    const onValueChange = jest.fn();
+    render(<Switch value={value} onValueChange={onValueChange} accessibilityLabel="Alerts" />);
+    fireEvent.press(screen.getByRole('switch', { name: 'Alerts' }));
+    expect(onValueChange).toHaveBeenCalledWith(expected);
+  });
+
+  test('a disabled switch ignores taps', () => {
+    const onValueChange = jest.fn();
+    render(<Switch value={false} disabled onValueChange={onValueChange} accessibilityLabel="Alerts" />);
+    fireEvent.press(screen.getByRole('switch', { name: 'Alerts' }));
+    expect(onValueChange).not.toHaveBeenCalled();
+  });
+
+  test('a paused switch that is on shows the cross, an active one the tick', () => {
+    const { rerender } = render(<Switch value paused />);
+    expect(screen.getByTestId('switch-cross')).toBeTruthy();
+    rerender(<Switch value />);
+    expect(screen.getByTestId('switch-tick')).toBeTruthy();
+    rerender(<Switch value={false} />);
+    expect(screen.queryByTestId('switch-tick')).toBeNull();
+  });
+});
+
+describe('the row button', () => {
+  test('a disabled row ignores presses and is drawn half transparent', () => {
+    const onPress = jest.fn();
+    render(<BottomButton title="Documents" disabled onPress={onPress} />);
+    const row = screen.getByRole('button', { name: 'Documents' });
+    fireEvent.press(row);
+    expect(onPress).not.toHaveBeenCalled();
+    expect(StyleSheet.flatten(row.props.style).opacity).toBe(0.5);
+  });
+
+  test('an enabled row passes its press on', () => {
+    const onPress = jest.fn();
+    render(<BottomButton title="Documents" onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Documents' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
