@@ -3,10 +3,6 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildServer, type HalvestraServer } from '../buildServer';
 import { createClock } from '../clock';
-import { insertContact } from '../db/contacts';
-import { saveDeviceToken } from '../db/deviceTokens';
-import { insertTimeSlot, type TimeSlotInput } from '../db/timeSlots';
-import { ensureUser, getUser, updateUserColumns } from '../db/users';
 
 const MINUTE = 60_000;
 // Wednesday 23 December 2026, 10:00 UTC: daytime, outside the night hours.
@@ -37,6 +33,9 @@ async function startServer(dataDir: string, start = START): Promise<{ server: Ha
       monitorGraceMs: GRACE_MS,
       monitorResponseMs: RESPONSE_MS,
       monitorAlertMs: ALERT_MS,
+      identityRateLimit: 10_000,
+      // the tests move the clock by hours and days
+      accessTokenTtlSec: 30 * 24 * 3600,
     },
     clock: createClock(start),
     logger: false,
@@ -59,34 +58,67 @@ describe('monitor', () => {
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
+  type Slot = { type: 'PAUSE'; timestamp: number } | { type: 'WEEKLY'; startDay: number[]; endDay: number[]; startTime: string; endTime: string; isActive: boolean };
+
+  async function identity(action: string, body: object): Promise<any> {
+    const res = await fetch(`${url}/identity`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-amz-json-1.1', 'x-amz-target': `AWSCognitoIdentityProviderService.${action}` },
+      body: JSON.stringify(body),
+    });
+    const answer = await res.json();
+    if (!res.ok) throw new Error(`${action}: ${answer.__type}`);
+    return answer;
+  }
+
+  /** A phone signed in to a fresh account, calling the REST API as the app does. */
+  async function signedInPhone(email: string) {
+    const ClientId = server.ctx.settings.userPoolClientId;
+    const Password = 'monitor-test-password';
+    await identity('SignUp', { ClientId, Username: email, Password, UserAttributes: [{ Name: 'email', Value: email }] });
+    const code = server.ctx.outbox.list({ to: email }).find((m) => m.kind === 'activation')!.links[0].split('/').pop();
+    await identity('ConfirmSignUp', { ClientId, Username: email, ConfirmationCode: code });
+    const auth = await identity('InitiateAuth', { ClientId, AuthFlow: 'USER_PASSWORD_AUTH', AuthParameters: { USERNAME: email, PASSWORD: Password } });
+    const accessToken: string = auth.AuthenticationResult.AccessToken;
+    return async (method: string, route: string, body?: object): Promise<any> => {
+      const res = await fetch(`${url}${route}`, {
+        method,
+        headers: {
+          authorization: `Bearer ${accessToken}`,
+          'x-halvestra-device-os': 'android',
+          ...(body ? { 'content-type': 'application/json' } : {}),
+        },
+        body: body ? JSON.stringify(body) : undefined,
+      });
+      if (res.status >= 300) throw new Error(`${method} ${route} answered ${res.status}`);
+      const text = await res.text();
+      return text ? JSON.parse(text) : null;
+    };
+  }
+
   /** A user with the automated emergency on, one phone, an active and an inactive contact. */
-  function seedUser(options: { email?: string; timeBased: boolean; minutes: number; timezone?: string; slots?: TimeSlotInput[] }) {
-    const { db } = server.ctx;
-    const now = server.clock.now();
+  async function seedUser(options: { email?: string; timeBased: boolean; minutes: number; timezone?: string; slots?: Slot[] }) {
     const email = options.email ?? 'ada@example.com';
-    const userId = ensureUser(db, `sub-${email}`, email, now);
-    updateUserColumns(
-      db,
-      userId,
-      {
-        name: 'Ada',
-        surname: 'Lovelace',
-        phone: '1701234567',
-        prefix: 49,
-        readManual: true,
-        automatedEmergency: true,
-        regularPushNotification: options.timeBased,
-        ...(options.timeBased ? { frequencyOfRegularNotification: options.minutes } : { positiveInfoPeriod: options.minutes }),
-        timezone: options.timezone ?? '+00:00',
-      },
-      now,
-    );
-    saveDeviceToken(db, userId, `phone-of-${email}`, now);
-    insertContact(db, userId, { name: 'Grace', surname: 'Hopper', email: 'grace@example.com', phone: '1711111111', prefix: 49, countryCode: 'de', active: true });
-    insertContact(db, userId, { name: 'Off', surname: 'Duty', email: 'off@example.com', phone: '1722222222', prefix: 49, countryCode: 'de', active: false });
-    for (const slot of options.slots ?? []) insertTimeSlot(db, userId, slot);
-    server.ctx.monitor.onSettingsChanged(userId);
-    return { userId, token: `phone-of-${email}` };
+    const api = await signedInPhone(email);
+    const token = `phone-of-${email}`;
+    await api('PATCH', '/api/v1/user/device', { deviceId: token });
+    const contact = { surname: 'Hopper', phone: '1711111111', prefix: 49, countryCode: 'de' };
+    await api('POST', '/api/v2/contact', { ...contact, name: 'Grace', email: 'grace@example.com', active: true });
+    await api('POST', '/api/v2/contact', { ...contact, name: 'Off', email: 'off@example.com', phone: '1722222222', active: false });
+    for (const slot of options.slots ?? []) await api('POST', '/api/v1/time-slot', slot);
+    const user = await api('PATCH', '/api/v2/user', {
+      name: 'Ada',
+      surname: 'Lovelace',
+      phone: '1701234567',
+      prefix: 49,
+      countryCode: 'de',
+      readManual: true,
+      automatedEmergency: true,
+      regularPushNotification: options.timeBased,
+      ...(options.timeBased ? { frequencyOfRegularNotification: options.minutes } : { positiveInfoPeriod: options.minutes }),
+      timezone: options.timezone ?? '+00:00',
+    });
+    return { userId: user.id as number, token, api };
   }
 
   const post = (route: string, body?: object) =>
@@ -98,11 +130,15 @@ describe('monitor', () => {
   const advance = async (ms: number) => (await (await post('/dev/monitor/advance', { ms })).json()) as { changes: number };
   const pushTypes = async (token: string) =>
     ((await (await fetch(`${url}/dev/pushes?token=${encodeURIComponent(token)}`)).json()) as Push[]).map((p) => p.type).reverse();
-  const outbox = async () => (await (await fetch(`${url}/dev/outbox`)).json()) as Mail[];
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+  /** what went to the contacts: the emergency itself and any all-clear */
+  const contactMail = async () =>
+    ((await (await fetch(`${url}/dev/outbox`)).json()) as Mail[]).filter((m) => m.kind === 'emergency' || m.kind === 'all-clear');
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+  const flagOf = async (api: Awaited<ReturnType<typeof seedUser>>['api']) => (await api('GET', '/api/v1/user')).isEmergencyTriggerActive;
+  const everyDay = [0, 1, 2, 3, 4, 5, 6];
 
   test('a time-based user gets a check every chosen interval, counted from enabling', async () => {
-    const { token } = seedUser({ timeBased: true, minutes: 60 });
+    const { token } = await seedUser({ timeBased: true, minutes: 60 });
     await advance(59 * MINUTE);
     expect(await pushTypes(token)).toEqual([]);
     await advance(MINUTE);
@@ -110,21 +146,21 @@ describe('monitor', () => {
   });
 
   test('an unanswered check raises the flag with an alert, then mails and texts the active contacts only', async () => {
-    const { userId, token } = seedUser({ timeBased: true, minutes: 60 });
+    const { userId, token, api } = await seedUser({ timeBased: true, minutes: 60 });
     await advance(60 * MINUTE);
     await advance(RESPONSE_MS - 1000);
     expect(await pushTypes(token)).toEqual(['EMERGENCY_TIME_BASED_CHECK']);
-    expect(getUser(server.ctx.db, userId)!.isEmergencyTriggerActive).toBe(false);
+    expect(await flagOf(api)).toBe(false);
 
     await advance(1000);
     expect(await pushTypes(token)).toEqual(['EMERGENCY_TIME_BASED_CHECK', 'EMERGENCY_ALERT']);
-    expect(getUser(server.ctx.db, userId)!.isEmergencyTriggerActive).toBe(true);
+    expect(await flagOf(api)).toBe(true);
     expect(server.ctx.monitor.hasActiveEscalation(userId)).toBe(true);
-    expect(await outbox()).toEqual([]);
+    expect(await contactMail()).toEqual([]);
 
     await advance(ALERT_MS);
     await settle();
-    const sent = await outbox();
+    const sent = await contactMail();
     expect(sent.map((m) => [m.channel, m.to, m.kind]).sort()).toEqual([
       ['email', 'grace@example.com', 'emergency'],
       ['sms', '+491711111111', 'emergency'],
@@ -133,23 +169,23 @@ describe('monitor', () => {
     // Nothing more goes out however long nobody answers.
     await advance(24 * 60 * MINUTE);
     await settle();
-    expect(await outbox()).toHaveLength(2);
+    expect(await contactMail()).toHaveLength(2);
     expect(await pushTypes(token)).toEqual(['EMERGENCY_TIME_BASED_CHECK', 'EMERGENCY_ALERT']);
   });
 
   test('a positive answer during the alert clears the flag, stops the emergency and restarts the count', async () => {
-    const { userId, token } = seedUser({ timeBased: true, minutes: 60 });
+    const { userId, token, api } = await seedUser({ timeBased: true, minutes: 60 });
     await advance(60 * MINUTE);
     await advance(RESPONSE_MS);
-    expect(getUser(server.ctx.db, userId)!.isEmergencyTriggerActive).toBe(true);
+    expect(await flagOf(api)).toBe(true);
 
-    server.ctx.monitor.onPositiveInfo(userId, 60);
-    expect(getUser(server.ctx.db, userId)!.isEmergencyTriggerActive).toBe(false);
+    expect(await api('POST', '/api/v1/user/positive-info', { minutesToNext: 60 })).toEqual({ success: true });
+    expect(await flagOf(api)).toBe(false);
     expect(server.ctx.monitor.hasActiveEscalation(userId)).toBe(false);
 
     await advance(ALERT_MS);
     await settle();
-    expect(await outbox()).toEqual([]);
+    expect(await contactMail()).toEqual([]);
     await advance(60 * MINUTE - ALERT_MS - 1000);
     expect(await pushTypes(token)).toEqual(['EMERGENCY_TIME_BASED_CHECK', 'EMERGENCY_ALERT']);
     await advance(1000);
@@ -157,27 +193,39 @@ describe('monitor', () => {
   });
 
   test('a pulse-based check waits for the announced interval plus the grace', async () => {
-    const { userId, token } = seedUser({ timeBased: false, minutes: 720 });
-    server.ctx.monitor.onPositiveInfo(userId, 20);
+    const { token, api } = await seedUser({ timeBased: false, minutes: 720 });
+    await api('POST', '/api/v1/user/positive-info', { minutesToNext: 20 });
     await advance(20 * MINUTE + GRACE_MS - 1000);
     expect(await pushTypes(token)).toEqual([]);
     await advance(1000);
     expect(await pushTypes(token)).toEqual(['EMERGENCY_PULSE_BASED_CHECK']);
   });
 
-  test('a cancelled emergency ends the escalation', async () => {
-    const { userId } = seedUser({ timeBased: true, minutes: 60 });
+  test('a cancel after the automatic emergency went out ends it and sends the all-clear', async () => {
+    const { userId, api } = await seedUser({ timeBased: true, minutes: 60 });
     await advance(60 * MINUTE);
-    server.ctx.monitor.onEmergencyCancelled(userId);
-    expect(server.ctx.monitor.hasActiveEscalation(userId)).toBe(false);
-    await advance(RESPONSE_MS + ALERT_MS);
+    await advance(RESPONSE_MS);
+    await advance(ALERT_MS);
     await settle();
-    expect(await outbox()).toEqual([]);
+    await api('DELETE', '/api/v1/message/cancel/emergency');
+    expect(server.ctx.monitor.hasActiveEscalation(userId)).toBe(false);
+    expect(await flagOf(api)).toBe(false);
+    expect((await contactMail()).filter((m) => m.kind === 'all-clear')).not.toHaveLength(0);
+  });
+
+  test('a cancel during the check ends the escalation before anything reaches the contacts', async () => {
+    const { userId, api } = await seedUser({ timeBased: true, minutes: 60 });
+    await advance(60 * MINUTE);
+    await api('DELETE', '/api/v1/message/cancel/emergency');
+    expect(server.ctx.monitor.hasActiveEscalation(userId)).toBe(false);
+    await advance(RESPONSE_MS);
+    await advance(ALERT_MS);
+    await settle();
+    expect(await contactMail()).toEqual([]);
   });
 
   test('a weekly window holds the check back until it ends', async () => {
-    const everyDay = [0, 1, 2, 3, 4, 5, 6];
-    const { token } = seedUser({
+    const { token } = await seedUser({
       timeBased: true,
       minutes: 60,
       slots: [{ type: 'WEEKLY', startDay: everyDay, endDay: everyDay, startTime: '10:30', endTime: '13:00', isActive: true }],
@@ -191,8 +239,7 @@ describe('monitor', () => {
   });
 
   test('an inactive weekly window holds nothing back', async () => {
-    const everyDay = [0, 1, 2, 3, 4, 5, 6];
-    const { token } = seedUser({
+    const { token } = await seedUser({
       timeBased: true,
       minutes: 60,
       slots: [{ type: 'WEEKLY', startDay: everyDay, endDay: everyDay, startTime: '10:30', endTime: '13:00', isActive: false }],
@@ -203,7 +250,7 @@ describe('monitor', () => {
 
   test('the night, read in the user time zone, holds the check back until 06:00', async () => {
     // 10:00 UTC is 21:30 at +11:30; the check falls due at 22:30 local and waits for 06:00 local.
-    const { token } = seedUser({ timeBased: true, minutes: 60, timezone: '+11:30' });
+    const { token } = await seedUser({ timeBased: true, minutes: 60, timezone: '+11:30' });
     await advance(60 * MINUTE);
     expect(await pushTypes(token)).toEqual([]);
     await advance(7 * 60 * MINUTE + 29 * MINUTE);
@@ -213,18 +260,16 @@ describe('monitor', () => {
   });
 
   test('a check sent before a pause began still escalates during the pause', async () => {
-    const { userId, token } = seedUser({ timeBased: true, minutes: 60 });
+    const { token, api } = await seedUser({ timeBased: true, minutes: 60 });
     await advance(60 * MINUTE);
-    insertTimeSlot(server.ctx.db, userId, { type: 'PAUSE', timestamp: server.clock.now() + 3 * 60 * MINUTE });
-    server.ctx.monitor.onSettingsChanged(userId);
+    await api('POST', '/api/v1/time-slot', { type: 'PAUSE', timestamp: server.clock.now() + 3 * 60 * MINUTE });
     await advance(RESPONSE_MS);
     expect(await pushTypes(token)).toEqual(['EMERGENCY_TIME_BASED_CHECK', 'EMERGENCY_ALERT']);
   });
 
   test('the end of a pause from now is announced once and the held-back check follows', async () => {
-    const { userId, token } = seedUser({ timeBased: true, minutes: 60 });
-    insertTimeSlot(server.ctx.db, userId, { type: 'PAUSE', timestamp: server.clock.now() + 90 * MINUTE });
-    server.ctx.monitor.onSettingsChanged(userId);
+    const { token, api } = await seedUser({ timeBased: true, minutes: 60 });
+    await api('POST', '/api/v1/time-slot', { type: 'PAUSE', timestamp: server.clock.now() + 90 * MINUTE });
     await advance(60 * MINUTE);
     expect(await pushTypes(token)).toEqual([]);
     await advance(30 * MINUTE);
@@ -233,22 +278,30 @@ describe('monitor', () => {
     expect((await pushTypes(token)).filter((t) => t === 'TIME_SLOT_NOTIFICATION')).toHaveLength(1);
   });
 
-  test('switching the automated emergency off stands an open check down', async () => {
-    const { userId, token } = seedUser({ timeBased: true, minutes: 60 });
+  test('a pause from now deleted before its end is not announced', async () => {
+    const { token, api } = await seedUser({ timeBased: true, minutes: 600 });
+    const pause = await api('POST', '/api/v1/time-slot', { type: 'PAUSE', timestamp: server.clock.now() + 30 * MINUTE });
+    await api('DELETE', `/api/v1/time-slot/${pause.id}`);
     await advance(60 * MINUTE);
-    updateUserColumns(server.ctx.db, userId, { automatedEmergency: false }, server.clock.now());
-    server.ctx.monitor.onSettingsChanged(userId);
+    expect(await pushTypes(token)).toEqual([]);
+  });
+
+  test('switching the automated emergency off stands an open check down', async () => {
+    const { userId, token, api } = await seedUser({ timeBased: true, minutes: 60 });
+    await advance(60 * MINUTE);
+    await api('PATCH', '/api/v2/user', { automatedEmergency: false, timezone: '+00:00' });
     expect(server.ctx.monitor.hasActiveEscalation(userId)).toBe(false);
     await advance(RESPONSE_MS + ALERT_MS + 24 * 60 * MINUTE);
     await settle();
     expect(await pushTypes(token)).toEqual(['EMERGENCY_TIME_BASED_CHECK']);
-    expect(await outbox()).toEqual([]);
+    expect(await contactMail()).toEqual([]);
   });
 
   test('two passes at once send each check, alert and emergency once', async () => {
-    const users = ['a@example.com', 'b@example.com', 'c@example.com'].map((email) => seedUser({ email, timeBased: true, minutes: 60 }));
-    server.clock.advance(60 * MINUTE);
+    const users = [];
+    for (const email of ['a@example.com', 'b@example.com', 'c@example.com']) users.push(await seedUser({ email, timeBased: true, minutes: 60 }));
     const run = async () => Promise.all([post('/dev/monitor/run'), post('/dev/monitor/run'), server.ctx.monitor.runPass()]);
+    server.clock.advance(60 * MINUTE);
     await run();
     server.clock.advance(RESPONSE_MS);
     await run();
@@ -256,11 +309,11 @@ describe('monitor', () => {
     await run();
     await settle();
     for (const { token } of users) expect(await pushTypes(token)).toEqual(['EMERGENCY_TIME_BASED_CHECK', 'EMERGENCY_ALERT']);
-    expect((await outbox()).filter((m) => m.channel === 'email')).toHaveLength(3);
+    expect((await contactMail()).filter((m) => m.channel === 'email')).toHaveLength(3);
   });
 
   test('two backend processes on the same database send each check once', async () => {
-    const { token } = seedUser({ timeBased: true, minutes: 60 });
+    const { token } = await seedUser({ timeBased: true, minutes: 60 });
     const second = await startServer(dataDir, server.clock.now());
     try {
       server.clock.advance(60 * MINUTE);
