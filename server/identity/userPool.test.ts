@@ -109,6 +109,17 @@ describe('e-mail accounts through the identity client', () => {
     }
   });
 
+  test('an address whose activation link lapsed can sign up again and activate with the new link', async () => {
+    const email = freshEmail();
+    await signUp({ username: email, password: PASSWORD, options: { userAttributes: { email } } });
+    backend.server.clock.advance(backend.server.ctx.settings.activationCodeTtlMs + 1000);
+
+    await signUp({ username: email, password: 'Second-try-pass-2', options: { userAttributes: { email } } });
+    const code = mailedCode(backend.server, email, 'activation');
+    await confirmSignUp({ username: email, confirmationCode: code });
+    await expect(signInWithPassword(email, 'Second-try-pass-2')).resolves.toMatchObject({ isSignedIn: true });
+  });
+
   test.each([
     ['a wrong password', 'wrong-password-1'],
     ['an unknown address', null],

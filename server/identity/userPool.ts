@@ -152,7 +152,17 @@ export function createUserPool(ctx: ServerContext, store: IdentityStore, tokens:
       if (!isValidEmail(username)) throw invalidParameter('Invalid email address format.');
       const email = normaliseEmail(username);
       checkPassword(password);
-      if (store.userByEmail(email)) throw new UserPoolError('UsernameExistsException', 'An account with the given email already exists.');
+      const existing = store.userByEmail(email);
+      if (existing) {
+        // A sign-up whose activation link has lapsed would otherwise block the address for good:
+        // the app offers no way to ask for a new link, so signing up again starts the activation over.
+        const pending = store.code(existing.sub, 'activation');
+        const lapsed = !existing.confirmed && (!pending || pending.expiresAt <= now());
+        if (!lapsed) throw new UserPoolError('UsernameExistsException', 'An account with the given email already exists.');
+        store.setPassword(existing.sub, await hashPassword(password as string));
+        issueCode(existing, 'activation');
+        return { UserConfirmed: false, UserSub: existing.sub, CodeDeliveryDetails: codeDelivery(email) };
+      }
       const user: IdentityUser = { sub: crypto.randomUUID(), email, passwordHash: await hashPassword(password as string), confirmed: false, createdAt: now() };
       try {
         store.insertUser(user);
