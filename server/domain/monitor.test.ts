@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildServer, type HalvestraServer } from '../buildServer';
 import { createClock } from '../clock';
+import { connectDevice, signedInPhone, type PhoneApi } from '../push/testPhone';
 
 const MINUTE = 60_000;
 // Wednesday 23 December 2026, 10:00 UTC: daytime, outside the night hours.
@@ -60,46 +61,10 @@ describe('monitor', () => {
 
   type Slot = { type: 'PAUSE'; timestamp: number } | { type: 'WEEKLY'; startDay: number[]; endDay: number[]; startTime: string; endTime: string; isActive: boolean };
 
-  async function identity(action: string, body: object): Promise<any> {
-    const res = await fetch(`${url}/identity`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-amz-json-1.1', 'x-amz-target': `AWSCognitoIdentityProviderService.${action}` },
-      body: JSON.stringify(body),
-    });
-    const answer = await res.json();
-    if (!res.ok) throw new Error(`${action}: ${answer.__type}`);
-    return answer;
-  }
-
-  /** A phone signed in to a fresh account, calling the REST API as the app does. */
-  async function signedInPhone(email: string) {
-    const ClientId = server.ctx.settings.userPoolClientId;
-    const Password = 'monitor-test-password';
-    await identity('SignUp', { ClientId, Username: email, Password, UserAttributes: [{ Name: 'email', Value: email }] });
-    const code = server.ctx.outbox.list({ to: email }).find((m) => m.kind === 'activation')!.links[0].split('/').pop();
-    await identity('ConfirmSignUp', { ClientId, Username: email, ConfirmationCode: code });
-    const auth = await identity('InitiateAuth', { ClientId, AuthFlow: 'USER_PASSWORD_AUTH', AuthParameters: { USERNAME: email, PASSWORD: Password } });
-    const accessToken: string = auth.AuthenticationResult.AccessToken;
-    return async (method: string, route: string, body?: object): Promise<any> => {
-      const res = await fetch(`${url}${route}`, {
-        method,
-        headers: {
-          authorization: `Bearer ${accessToken}`,
-          'x-halvestra-device-os': 'android',
-          ...(body ? { 'content-type': 'application/json' } : {}),
-        },
-        body: body ? JSON.stringify(body) : undefined,
-      });
-      if (res.status >= 300) throw new Error(`${method} ${route} answered ${res.status}`);
-      const text = await res.text();
-      return text ? JSON.parse(text) : null;
-    };
-  }
-
   /** A user with the automated emergency on, one phone, an active and an inactive contact. */
   async function seedUser(options: { email?: string; timeBased: boolean; minutes: number; timezone?: string; slots?: Slot[] }) {
     const email = options.email ?? 'ada@example.com';
-    const api = await signedInPhone(email);
+    const api = await signedInPhone(server, url, email);
     const token = `phone-of-${email}`;
     await api('PATCH', '/api/v1/user/device', { deviceId: token });
     const contact = { surname: 'Hopper', phone: '1711111111', prefix: 49, countryCode: 'de' };
@@ -134,7 +99,7 @@ describe('monitor', () => {
   const contactMail = async () =>
     ((await (await fetch(`${url}/dev/outbox`)).json()) as Mail[]).filter((m) => m.kind === 'emergency' || m.kind === 'all-clear');
   const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
-  const flagOf = async (api: Awaited<ReturnType<typeof seedUser>>['api']) => (await api('GET', '/api/v1/user')).isEmergencyTriggerActive;
+  const flagOf = async (api: PhoneApi) => (await api('GET', '/api/v1/user')).isEmergencyTriggerActive;
   const everyDay = [0, 1, 2, 3, 4, 5, 6];
 
   test('a time-based user gets a check every chosen interval, counted from enabling', async () => {
@@ -143,6 +108,16 @@ describe('monitor', () => {
     expect(await pushTypes(token)).toEqual([]);
     await advance(MINUTE);
     expect(await pushTypes(token)).toEqual(['EMERGENCY_TIME_BASED_CHECK']);
+  });
+
+  test('a connected phone receives the check as it goes out', async () => {
+    const { token } = await seedUser({ timeBased: true, minutes: 60 });
+    const phone = connectDevice(url, token);
+    await phone.opened;
+    await advance(60 * MINUTE);
+    const [check] = await phone.next(1);
+    expect(check).toMatchObject({ priority: 'high', data: { type: 'EMERGENCY_TIME_BASED_CHECK', title: 'Are you OK?' } });
+    phone.close();
   });
 
   test('an unanswered check raises the flag with an alert, then mails and texts the active contacts only', async () => {

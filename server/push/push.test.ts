@@ -3,39 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import WebSocket from 'ws';
 import { buildServer, type HalvestraServer } from '../buildServer';
-
-interface Received {
-  messageId: string;
-  priority: string;
-  notification: { title: string; body: string };
-  data: Record<string, string>;
-}
-
-/** A device on the push socket that collects what arrives. */
-function connectDevice(url: string, token: string) {
-  const socket = new WebSocket(`${url.replace(/^http/, 'ws')}/push?token=${encodeURIComponent(token)}`);
-  const received: Received[] = [];
-  const waiters: (() => void)[] = [];
-  socket.on('message', (raw) => {
-    received.push(JSON.parse(raw.toString()) as Received);
-    waiters.splice(0).forEach((w) => w());
-  });
-  const closed = new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)));
-  return {
-    socket,
-    received,
-    closed,
-    opened: new Promise<void>((resolve, reject) => {
-      socket.once('open', () => resolve());
-      socket.once('error', reject);
-    }),
-    async next(count: number): Promise<Received[]> {
-      while (received.length < count) await new Promise<void>((resolve) => waiters.push(resolve));
-      return received;
-    },
-    close: () => socket.close(),
-  };
-}
+import { connectDevice, signedInPhone } from './testPhone';
 
 describe('push hub', () => {
   let server: HalvestraServer;
@@ -44,7 +12,7 @@ describe('push hub', () => {
 
   beforeEach(async () => {
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'halvestra-push-'));
-    server = await buildServer({ settings: { dataDir, port: 0, hostedUiPort: 0, monitorIntervalMs: 0 }, logger: false });
+    server = await buildServer({ settings: { dataDir, port: 0, hostedUiPort: 0, monitorIntervalMs: 0, identityRateLimit: 10_000 }, logger: false });
     ({ url } = await server.listen());
   });
   afterEach(async () => {
@@ -110,6 +78,27 @@ describe('push hub', () => {
     await devPush({ token: 'mine', type: 'EMERGENCY_ALERT', title: 'yours', body: '' });
     expect((await device.next(1)).map((m) => m.notification.title)).toEqual(['yours']);
     device.close();
+  });
+
+  test('a push to a user reaches each of their devices, and a moved token only its new owner', async () => {
+    const ada = await signedInPhone(server, url, 'ada@example.com');
+    const bob = await signedInPhone(server, url, 'bob@example.com');
+    await ada('PATCH', '/api/v1/user/device', { deviceId: 'ada-phone' });
+    await ada('PATCH', '/api/v1/user/device', { deviceId: 'ada-tablet' });
+    await ada('PATCH', '/api/v1/user/device', { deviceId: 'handed-on' });
+    await bob('PATCH', '/api/v1/user/device', { deviceId: 'handed-on' });
+    const phone = connectDevice(url, 'ada-phone');
+    await phone.opened;
+
+    const res = await devPush({ email: 'ADA@example.com', type: 'EMERGENCY_ALERT', title: 'Emergency alert', body: 'Answer now' });
+    expect(await res.json()).toEqual({ sent: 2 });
+    expect((await phone.next(1))[0].data.type).toBe('EMERGENCY_ALERT');
+    const byToken = (await pushes()).map((p) => [p.token, p.delivered]).sort();
+    expect(byToken).toEqual([
+      ['ada-phone', true],
+      ['ada-tablet', false],
+    ]);
+    phone.close();
   });
 
   test.each([

@@ -1,0 +1,78 @@
+import WebSocket from 'ws';
+import type { HalvestraServer } from '../buildServer';
+
+/** Helpers for tests that act as a phone against a running development backend. */
+
+async function identity(url: string, action: string, body: object): Promise<any> {
+  const res = await fetch(`${url}/identity`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-amz-json-1.1', 'x-amz-target': `AWSCognitoIdentityProviderService.${action}` },
+    body: JSON.stringify(body),
+  });
+  const answer = await res.json();
+  if (!res.ok) throw new Error(`${action}: ${answer.__type}`);
+  return answer;
+}
+
+export type PhoneApi = (method: string, route: string, body?: object) => Promise<any>;
+
+/**
+ * Signs a fresh account up, confirms it with the mailed code and signs in through the identity
+ * stand-in; yields a caller of the REST API that fails on any status of 300 or more.
+ */
+export async function signedInPhone(server: HalvestraServer, url: string, email: string): Promise<PhoneApi> {
+  const ClientId = server.ctx.settings.userPoolClientId;
+  const Password = 'phone-test-password';
+  await identity(url, 'SignUp', { ClientId, Username: email, Password, UserAttributes: [{ Name: 'email', Value: email }] });
+  const code = server.ctx.outbox.list({ to: email }).find((m) => m.kind === 'activation')!.links[0].split('/').pop();
+  await identity(url, 'ConfirmSignUp', { ClientId, Username: email, ConfirmationCode: code });
+  const auth = await identity(url, 'InitiateAuth', { ClientId, AuthFlow: 'USER_PASSWORD_AUTH', AuthParameters: { USERNAME: email, PASSWORD: Password } });
+  const accessToken: string = auth.AuthenticationResult.AccessToken;
+  return async (method, route, body) => {
+    const res = await fetch(`${url}${route}`, {
+      method,
+      headers: {
+        authorization: `Bearer ${accessToken}`,
+        'x-halvestra-device-os': 'android',
+        ...(body ? { 'content-type': 'application/json' } : {}),
+      },
+      body: body ? JSON.stringify(body) : undefined,
+    });
+    if (res.status >= 300) throw new Error(`${method} ${route} answered ${res.status}`);
+    const text = await res.text();
+    return text ? JSON.parse(text) : null;
+  };
+}
+
+export interface ReceivedPush {
+  messageId: string;
+  priority: string;
+  notification: { title: string; body: string };
+  data: Record<string, string>;
+}
+
+/** A device on the push socket that collects what arrives. */
+export function connectDevice(url: string, token: string) {
+  const socket = new WebSocket(`${url.replace(/^http/, 'ws')}/push?token=${encodeURIComponent(token)}`);
+  const received: ReceivedPush[] = [];
+  const waiters: (() => void)[] = [];
+  socket.on('message', (raw) => {
+    received.push(JSON.parse(raw.toString()) as ReceivedPush);
+    waiters.splice(0).forEach((w) => w());
+  });
+  const closed = new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)));
+  return {
+    socket,
+    received,
+    closed,
+    opened: new Promise<void>((resolve, reject) => {
+      socket.once('open', () => resolve());
+      socket.once('error', reject);
+    }),
+    async next(count: number): Promise<ReceivedPush[]> {
+      while (received.length < count) await new Promise<void>((resolve) => waiters.push(resolve));
+      return received;
+    },
+    close: () => socket.close(),
+  };
+}
