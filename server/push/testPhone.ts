@@ -3,7 +3,11 @@ import type { HalvestraServer } from '../buildServer';
 
 /** Helpers for tests that act as a phone against a running development backend. */
 
-async function identity(url: string, action: string, body: object): Promise<any> {
+// Tests read answers member by member and let the expectation fail on a wrong shape.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type JsonAnswer = any;
+
+async function identity(url: string, action: string, body: object): Promise<JsonAnswer> {
   const res = await fetch(`${url}/identity`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-amz-json-1.1', 'x-amz-target': `AWSCognitoIdentityProviderService.${action}` },
@@ -14,7 +18,7 @@ async function identity(url: string, action: string, body: object): Promise<any>
   return answer;
 }
 
-export type PhoneApi = (method: string, route: string, body?: object) => Promise<any>;
+export type PhoneApi = (method: string, route: string, body?: object) => Promise<JsonAnswer>;
 
 /**
  * Signs a fresh account up, confirms it with the mailed code and signs in through the identity
