@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { buildServer } from './buildServer';
+import { buildServer, maskRequestUrl } from './buildServer';
 
 describe('buildServer', () => {
   test('starts on free ports with a temporary data folder and serves /settings.js', async () => {
@@ -14,5 +14,16 @@ describe('buildServer', () => {
     expect(text).toContain(`"API_URL":"${url}"`);
     await server.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+});
+
+describe('request log', () => {
+  test.each([
+    ['/documents/Zx9_secret-token', '/documents/***'],
+    ['/push?token=device-123&x=1', '/push?token=***&x=1'],
+    ['/auth/signin/?code=abc&state=s', '/auth/signin/?code=***&state=s'],
+    ['/api/v1/contact/7', '/api/v1/contact/7'],
+  ])('%s is logged as %s', async (url, logged) => {
+    expect(maskRequestUrl(url)).toBe(logged);
   });
 });

@@ -32,11 +32,24 @@ export interface HalvestraServer {
   close(): Promise<void>;
 }
 
+/** Request addresses as logged: document share tokens and `token=` query values are secrets. */
+export function maskRequestUrl(url: string): string {
+  return url.replace(/^\/documents\/[^/?#]+/, '/documents/***').replace(/([?&](?:token|access_token|code)=)[^&#]*/gi, '$1***');
+}
+
+const defaultLogger = {
+  level: 'info',
+  redact: ['req.headers.authorization'],
+  serializers: {
+    req: (req: { method: string; url: string; ip?: string }) => ({ method: req.method, url: maskRequestUrl(req.url), remoteAddress: req.ip }),
+  },
+};
+
 export async function buildServer(options: BuildServerOptions = {}): Promise<HalvestraServer> {
   const settings = readSettings(options.env ?? process.env, options.settings);
   const clock = options.clock ?? createClock();
   const app = Fastify({
-    logger: options.logger ?? { level: 'info', redact: ['req.headers.authorization'] },
+    logger: options.logger ?? defaultLogger,
     bodyLimit: settings.bodyLimitBytes,
     trustProxy: false,
   });

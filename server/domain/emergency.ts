@@ -49,6 +49,17 @@ export function deliverEmergency(
   return result;
 }
 
+/** Two contacts with the same address get one message between them. */
+function uniqueRecipients(recipients: Recipient[]): Recipient[] {
+  const seen = new Set<string>();
+  return recipients.filter((r) => {
+    const id = `${r.channel}:${r.to.toLowerCase()}`;
+    if (seen.has(id)) return false;
+    seen.add(id);
+    return true;
+  });
+}
+
 function messageFacts(ctx: ServerContext, userId: number): MessageFacts | null {
   const user = getUser(ctx.db, userId);
   const meta = getUserMeta(ctx.db, userId);
@@ -72,15 +83,18 @@ function sendPendingEmergency(ctx: ServerContext, emergencyId: number, userId: n
       const message = composeEmergencyMessage(facts, { test: false, automatic });
       const recipients: Recipient[] = [];
       for (const contact of listActiveContacts(ctx.db, userId)) {
-        ctx.outbox.send({ channel: 'email', to: contact.email, subject: message.subject, body: message.body, links: message.links, kind: 'emergency' });
         recipients.push({ channel: 'email', to: contact.email });
         const phone = smsAddress(contact);
-        if (facts.user.emergencyEmailAndSms && phone) {
-          ctx.outbox.send({ channel: 'sms', to: phone, subject: '', body: message.sms, links: message.links, kind: 'emergency' });
-          recipients.push({ channel: 'sms', to: phone });
-        }
+        if (facts.user.emergencyEmailAndSms && phone) recipients.push({ channel: 'sms', to: phone });
       }
-      markEmergencySent(ctx.db, emergencyId, recipients, ctx.clock.now());
+      for (const r of uniqueRecipients(recipients)) {
+        ctx.outbox.send(
+          r.channel === 'email'
+            ? { channel: 'email', to: r.to, subject: message.subject, body: message.body, links: message.links, kind: 'emergency' }
+            : { channel: 'sms', to: r.to, subject: '', body: message.sms, links: message.links, kind: 'emergency' },
+        );
+      }
+      markEmergencySent(ctx.db, emergencyId, uniqueRecipients(recipients), ctx.clock.now());
     })();
   } catch (err) {
     // The row stays pending, so the next start of the backend delivers it.
@@ -104,11 +118,7 @@ export function cancelEmergency(ctx: ServerContext, userId: number): { allClearS
   const user = getUser(ctx.db, userId);
   if (!user || sent.length === 0) return { allClearSent: false };
   const text = composeAllClear(user);
-  const seen = new Set<string>();
-  for (const r of sent.flatMap((e) => e.recipients)) {
-    const id = `${r.channel}:${r.to.toLowerCase()}`;
-    if (seen.has(id)) continue;
-    seen.add(id);
+  for (const r of uniqueRecipients(sent.flatMap((e) => e.recipients))) {
     ctx.outbox.send(
       r.channel === 'email'
         ? { channel: 'email', to: r.to, subject: text.subject, body: text.body, links: [], kind: 'all-clear' }

@@ -10,7 +10,7 @@ import { documentCategories, filesDir, isDocumentCategory, removeDocument, store
 import { accountOf } from './auth';
 import { parseId, sendError, sendNotFound, sendValidationError } from './errors';
 
-const isTooLarge = (err: unknown): boolean => (err as { statusCode?: number } | null)?.statusCode === 413;
+const isTooLarge = (err: unknown): boolean => (err as { code?: string } | null)?.code === 'FST_REQ_FILE_TOO_LARGE';
 
 export async function registerFileRoutes(api: FastifyInstance, ctx: ServerContext): Promise<void> {
   fs.mkdirSync(filesDir(ctx), { recursive: true });
