@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { BackendApi, configureBackendApi } from '@/api';
 import { identityControl } from '../testing/identityDouble';
 import { startBackend, type Account, type TestBackend } from '../testing/backendHarness';
-import { bootStore, recordMessages, testStorages, waitUntil } from '../testing/storeHarness';
+import { bootStore, recordMessages, stopStores, testStorages, waitUntil } from '../testing/storeHarness';
 import {
   addEmergencyContact,
   contactSetUpRoute,
@@ -39,6 +39,7 @@ afterAll(async () => {
   await backend.close();
 });
 beforeEach(async () => {
+  await stopStores();
   await AsyncStorage.clear();
   await backend.clearFaults();
   account = await backend.createAccount();

@@ -51,9 +51,23 @@ export function testStorages(): TestStorages {
   return { plain: AsyncStorage, encrypted: encryptedTestStore() };
 }
 
+const running: ReturnType<typeof createAppStore>[] = [];
+
+/**
+ * Ends the persistence of every store booted so far, after writing what is pending, so a test's
+ * late writes cannot reach the next test's storage.
+ */
+export async function stopStores(): Promise<void> {
+  for (const app of running.splice(0)) {
+    await app.persistor.flush();
+    app.persistor.pause();
+  }
+}
+
 /** A store as after a start of the application: the persisted sections have been read back. */
 export async function bootStore(storages: TestStorages) {
   const app = createAppStore({ plain: storages.plain, encrypted: storages.encrypted.port });
+  running.push(app);
   await new Promise<void>((resolve) => {
     if (app.persistor.getState().bootstrapped) return resolve();
     const stop = app.persistor.subscribe(() => {

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { identityControl } from '../testing/identityDouble';
 import { startBackend, type Account, type TestBackend } from '../testing/backendHarness';
-import { bootStore, recordMessages, testStorages } from '../testing/storeHarness';
+import { bootStore, recordMessages, stopStores, testStorages } from '../testing/storeHarness';
 import {
   accountSettingsSelector,
   clearUser,
@@ -35,6 +35,7 @@ afterAll(async () => {
   await backend.close();
 });
 beforeEach(async () => {
+  await stopStores();
   await AsyncStorage.clear();
   account = await backend.createAccount();
   identityControl.signInAs(account);
