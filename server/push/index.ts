@@ -14,6 +14,8 @@ export const PUSH_TYPES: readonly PushMessage['type'][] = [
 /** Close code sent to a device's older socket when the same token connects again. */
 export const REPLACED_CLOSE_CODE = 4000;
 const MAX_TOKEN_LENGTH = 4096;
+/** A socket that has not answered the previous ping by the next one is dropped as dead. */
+const HEARTBEAT_MS = 30_000;
 
 export interface DevicePushHub extends PushHub {
   /** A device connected: the newest socket of a token wins, queued messages go out at once. */
@@ -84,6 +86,21 @@ export function createPushHub(ctx: ServerContext): DevicePushHub {
 export async function registerPushRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
   const hub = ctx.push as DevicePushHub;
+  // A phone that vanished without closing (out of coverage) would otherwise keep its token's
+  // place and swallow pushes; the ping finds it, and its queue waits for the next connection.
+  const answered = new WeakMap<WebSocket, boolean>();
+  const heartbeat = setInterval(() => {
+    for (const client of app.websocketServer.clients) {
+      if (answered.get(client) === false) {
+        client.terminate();
+        continue;
+      }
+      answered.set(client, false);
+      client.ping();
+    }
+  }, HEARTBEAT_MS);
+  heartbeat.unref();
+  app.addHook('onClose', async () => clearInterval(heartbeat));
   // logLevel keeps the request line, which holds the device token, out of the log.
   app.get<{ Querystring: { token?: string } }>('/push', { websocket: true, logLevel: 'warn' }, (socket, req) => {
     const token = typeof req.query.token === 'string' ? req.query.token : '';
@@ -93,6 +110,7 @@ export async function registerPushRoutes(app: FastifyInstance, ctx: ServerContex
     }
     // Devices talk only to receive; anything they send (an acknowledgement, a keep-alive) is ignored.
     socket.on('message', () => undefined);
+    socket.on('pong', () => answered.set(socket, true));
     hub.attach(token, socket);
   });
 }
