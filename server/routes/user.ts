@@ -5,6 +5,7 @@ import { getUser } from '../db/users';
 import { deleteAccount } from '../domain/account';
 import { sendExport } from '../domain/dataExport';
 import { cancelEmergency, deliverEmergency, sendTestMessage } from '../domain/emergency';
+import { recordPositiveInfo } from '../domain/positiveInfo';
 import { patchUser, switchAutomatedEmergencyOff } from '../domain/userProfile';
 import { accountOf } from './auth';
 import { bodyObject, sendValidationError } from './errors';
@@ -72,14 +73,8 @@ export async function registerUserRoutes(api: FastifyInstance, ctx: ServerContex
   });
 
   api.post('/api/v1/user/positive-info', async (req, reply) => {
-    const { userId } = accountOf(req);
     const body = bodyObject(req.body) ?? {};
-    const user = getUser(ctx.db, userId)!;
-    if (!user.automatedEmergency && !ctx.monitor.hasActiveEscalation(userId)) return reply.code(200).send({ success: false });
-    const raw = body.minutesToNext;
-    const stored = user.regularPushNotification ? user.frequencyOfRegularNotification : user.positiveInfoPeriod;
-    const minutes = typeof raw === 'number' && Number.isInteger(raw) && raw >= 1 && raw <= 7 * 24 * 60 ? raw : stored;
-    ctx.monitor.onPositiveInfo(userId, minutes);
-    return reply.code(201).send({ success: true });
+    const recorded = recordPositiveInfo(ctx, accountOf(req).userId, body.minutesToNext);
+    return recorded ? reply.code(201).send({ success: true }) : reply.code(200).send({ success: false });
   });
 }
