@@ -271,6 +271,16 @@ describe('the hosted page protocol', () => {
     expect(res.headers.location).toBe(logoutUri);
   });
 
+  test('in production mode the local providers are not offered', async () => {
+    const production = await startTestServer({ environment: 'production' });
+    try {
+      const res = await insecureRequest(`${production.hostedUiUrl}/oauth2/authorize?client_id=${CLIENT_ID}`);
+      expect(res.status).toBe(404);
+    } finally {
+      await production.stop();
+    }
+  });
+
   test('the certificate is kept in the data folder', () => {
     expect(fs.existsSync(path.join(backend.server.ctx.settings.dataDir, 'hosted-ui-cert.pem'))).toBe(true);
   });

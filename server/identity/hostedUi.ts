@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
+import { isProduction } from '../settings';
 import { loadOrCreateCertificate } from './certificate';
 import { UserPoolError } from './errors';
 import { digest } from './passwords';
@@ -98,6 +99,16 @@ export async function buildHostedUiServer(ctx: ServerContext, pool: UserPool, st
     const codeChallenge = field(source, 'code_challenge');
     if (!codeChallenge || !/^[A-Za-z0-9_-]{43,128}$/.test(codeChallenge)) return 'The request lacks a valid code challenge.';
     return { redirectUri, provider, state: field(source, 'state'), codeChallenge, scope: field(source, 'scope') ?? 'openid' };
+  }
+
+  // The local providers let anyone sign in as any address; that is what development needs and
+  // exactly what a production deployment must not offer.
+  if (isProduction(settings)) {
+    app.addHook('onRequest', async (req, reply) => {
+      if (req.url.startsWith('/oauth2/authorize')) {
+        return reply.code(404).type('text/html; charset=utf-8').send(errorPage('Local sign-in providers are not offered in production.'));
+      }
+    });
   }
 
   app.get('/oauth2/authorize', async (req, reply) => {
