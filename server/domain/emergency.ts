@@ -73,7 +73,10 @@ function messageFacts(ctx: ServerContext, userId: number): MessageFacts | null {
  * Stores every message of one emergency in the outbox and marks it sent, in one synchronous step,
  * so a cancel that arrives meanwhile sees either nothing sent or everything sent.
  */
-function sendPendingEmergency(ctx: ServerContext, emergencyId: number, userId: number, automatic: boolean): void {
+const DELIVERY_ATTEMPTS = 10;
+const RETRY_DELAY_MS = 2000;
+
+function sendPendingEmergency(ctx: ServerContext, emergencyId: number, userId: number, automatic: boolean, attempt = 1): void {
   try {
     ctx.db.transaction(() => {
       const facts = messageFacts(ctx, userId);
@@ -97,8 +100,13 @@ function sendPendingEmergency(ctx: ServerContext, emergencyId: number, userId: n
       markEmergencySent(ctx.db, emergencyId, uniqueRecipients(recipients), ctx.clock.now());
     })();
   } catch (err) {
-    // The row stays pending, so the next start of the backend delivers it.
+    // The row stays pending: tried again shortly, and in any case at the next start of the backend.
     ctx.log.error({ err, emergencyId }, 'emergency delivery failed');
+    if (attempt < DELIVERY_ATTEMPTS) {
+      setTimeout(() => {
+        if (ctx.db.open) sendPendingEmergency(ctx, emergencyId, userId, automatic, attempt + 1);
+      }, RETRY_DELAY_MS * attempt).unref();
+    }
   }
 }
 

@@ -132,6 +132,31 @@ describe('manual emergency', () => {
   });
 });
 
+describe('delivery failures', () => {
+  test('a delivery that fails is tried again until the message is stored', async () => {
+    const email = `retry-${n + 1}@example.com`;
+    const { token } = await userWithContacts([contact(email, true)]);
+    const outbox = b.server.ctx.outbox;
+    const send = outbox.send;
+    let failures = 0;
+    outbox.send = (m) => {
+      if (m.kind === 'emergency' && failures === 0) {
+        failures += 1;
+        throw new Error('disk full');
+      }
+      return send(m);
+    };
+    try {
+      expect((await b.call(token, 'POST', '/api/v1/message/send/emergency', { delayed: false })).status).toBe(201);
+      const mails = await eventually(() => outboxTo(email), (m) => m.length > 0, 8000);
+      expect(failures).toBe(1);
+      expect(mails.map((m) => m.kind)).toEqual(['emergency']);
+    } finally {
+      outbox.send = send;
+    }
+  });
+});
+
 describe('cancel', () => {
   test('sends an all-clear to the contacts who got the emergency, clears the trigger and tells the monitor', async () => {
     const email = `clear-${n + 1}@example.com`;
