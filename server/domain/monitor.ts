@@ -229,6 +229,8 @@ export function createMonitor(ctx: ServerContext): Monitor {
       const due = store.dueUserIds(now);
       for (let i = 0; i < due.length; i += PASS_CHUNK) {
         if (i > 0) await new Promise<void>((resolve) => setImmediate(resolve));
+        // The backend may have shut down while this pass gave way; the rest waits for the next start.
+        if (!db.open) return changes;
         changes += stepChunk(due.slice(i, i + PASS_CHUNK), now);
       }
       const notices = store.noticeUserIds(now);
