@@ -31,6 +31,7 @@ export interface TestBackend {
   /** Signs up, activates and signs in a new account. */
   createAccount(email?: string): Promise<Account>;
   /** A plain request as the given account, outside BackendApi. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read answers loosely
   call(token: string | null, method: string, urlPath: string, body?: unknown): Promise<{ status: number; data: any }>;
   /** Makes the next `count` matching requests stall for `delayMs` or fail with `status`. */
   fault(fault: { method: string; path: string; status?: number; delayMs?: number; count?: number }): Promise<void>;
