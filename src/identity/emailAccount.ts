@@ -1,4 +1,4 @@
-import { confirmResetPassword, confirmSignUp, resetPassword, signIn, signUp } from 'aws-amplify/auth';
+import { confirmResetPassword, confirmSignUp, resetPassword, signIn, signOut as clientSignOut, signUp } from 'aws-amplify/auth';
 import { emitAuthEvent } from './authEvents';
 import { getAwsUser } from './identitySession';
 import { IdentityError, toIdentityError } from './identityError';
@@ -23,7 +23,16 @@ async function run<T>(operation: () => Promise<T>): Promise<T> {
  */
 export async function signInWithEmail(email: string, password: string): Promise<EmailSignInResult> {
   try {
-    const result = await signIn({ username: email, password, options: { authFlowType: 'USER_PASSWORD_AUTH' } });
+    const attempt = () => signIn({ username: email, password, options: { authFlowType: 'USER_PASSWORD_AUTH' } });
+    let result: Awaited<ReturnType<typeof attempt>>;
+    try {
+      result = await attempt();
+    } catch (error) {
+      // A session left on the device (e.g. of an account deleted elsewhere) must not block signing in anew.
+      if ((error as Error)?.name !== 'UserAlreadyAuthenticatedException') throw error;
+      await clientSignOut().catch(() => undefined);
+      result = await attempt();
+    }
     if (!result.isSignedIn) {
       // The identity client reports a not yet activated account as a step, not as an error.
       if (result.nextStep.signInStep === 'CONFIRM_SIGN_UP') throw new IdentityError('UserNotConfirmedException', 'User is not confirmed.');

@@ -98,6 +98,15 @@ describe('identity session', () => {
     await expect(userPoolUser(token as string)).resolves.toMatchObject({ status: 200, email });
   });
 
+  test('signing in while another session is still on the device replaces that session', async () => {
+    const first = await activatedAccount();
+    const second = await activatedAccount();
+    await signInWithEmail(first, PASSWORD);
+    await signInWithEmail(second, PASSWORD);
+    const user = await getAwsUser();
+    expect(user.signInUserSession?.idToken.payload.email).toBe(second);
+  });
+
   test('signing out emits "signOut" and leaves no token behind', async () => {
     const email = await activatedAccount();
     await signInWithEmail(email, PASSWORD);
