@@ -1,0 +1,3 @@
+import type { ExpoConfig } from 'expo/config';
+
+export function withForegroundServiceType(config: ExpoConfig): ExpoConfig;
