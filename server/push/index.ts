@@ -58,17 +58,17 @@ export function createPushHub(ctx: ServerContext): DevicePushHub {
     else deliverWaiting(token);
   };
 
-  const sendToToken = (token: string, message: PushMessage): void => {
+  const send = (token: string, userId: number | null, message: PushMessage): void => {
     const data = { ...(message.data ?? {}), type: message.type, title: message.title, body: message.body };
-    store.add({ token, type: message.type, title: message.title, body: message.body, data }, ctx.clock.now());
+    store.add({ token, userId, type: message.type, title: message.title, body: message.body, data }, ctx.clock.now());
     scheduleDelivery(token);
   };
 
   return {
     store,
-    sendToToken,
+    sendToToken: (token, message) => send(token, null, message),
     sendToUser(userId, message) {
-      for (const token of store.tokensOfUser(userId)) sendToToken(token, message);
+      for (const token of store.tokensOfUser(userId)) send(token, userId, message);
     },
     attach(token, socket) {
       const previous = sockets.get(token);

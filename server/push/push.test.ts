@@ -101,6 +101,26 @@ describe('push hub', () => {
     phone.close();
   });
 
+  test('what was queued for an account is not handed to its device after log-out or a change of owner', async () => {
+    const ada = await signedInPhone(server, url, 'ada@example.com');
+    const bob = await signedInPhone(server, url, 'bob@example.com');
+    await ada('PATCH', '/api/v1/user/device', { deviceId: 'logged-out' });
+    await ada('PATCH', '/api/v1/user/device', { deviceId: 'passed-on' });
+    await devPush({ email: 'ada@example.com', type: 'EMERGENCY_TIME_BASED_CHECK', title: 'for Ada', body: '' });
+    await ada('POST', '/api/v1/auth/logout');
+    await bob('PATCH', '/api/v1/user/device', { deviceId: 'passed-on' });
+    await devPush({ email: 'bob@example.com', type: 'EMERGENCY_TIME_BASED_CHECK', title: 'for Bob', body: '' });
+
+    const passedOn = connectDevice(url, 'passed-on');
+    expect((await passedOn.next(1)).map((m) => m.notification.title)).toEqual(['for Bob']);
+    const loggedOut = connectDevice(url, 'logged-out');
+    await loggedOut.opened;
+    await devPush({ token: 'logged-out', type: 'TIME_SLOT_NOTIFICATION', title: 'by hand', body: '' });
+    expect((await loggedOut.next(1)).map((m) => m.notification.title)).toEqual(['by hand']);
+    passedOn.close();
+    loggedOut.close();
+  });
+
   test.each([
     ['an unknown type', { token: 't', type: 'SOMETHING', title: 'x', body: 'y' }, 400],
     ['neither token nor email', { type: 'EMERGENCY_ALERT', title: 'x', body: 'y' }, 400],

@@ -34,7 +34,10 @@ const toStored = (row: PushRow): StoredPush => ({
   createdAt: new Date(row.createdAt).toISOString(),
 });
 
-/** Every push ever sent is kept; undelivered ones wait for their device to connect. */
+/**
+ * Every push ever sent is kept; undelivered ones wait for their device to connect. Reads the
+ * REST API's device and user tables, which exist before this store is made.
+ */
 export function createPushStore(db: Database.Database) {
   migrate(db, 'push', [
     {
@@ -54,22 +57,28 @@ export function createPushStore(db: Database.Database) {
         CREATE INDEX push_messages_waiting ON push_messages(token, id) WHERE delivered = 0;
       `,
     },
+    // The user a push was meant for: a queued push waits only while its device still belongs to them.
+    { version: 2, sql: 'ALTER TABLE push_messages ADD COLUMN userId INTEGER' },
   ]);
 
   const insert = db.prepare(
-    'INSERT INTO push_messages (token, type, title, body, data, createdAt) VALUES (@token, @type, @title, @body, @data, @createdAt)',
+    'INSERT INTO push_messages (token, userId, type, title, body, data, createdAt) VALUES (@token, @userId, @type, @title, @body, @data, @createdAt)',
   );
-  const waiting = db.prepare('SELECT * FROM push_messages WHERE token = ? AND delivered = 0 ORDER BY id');
+  // After a log-out, an account deletion or the token moving to another account, the device is
+  // no longer the addressee's: what was queued for them stays undelivered.
+  const waiting = db.prepare(`
+    SELECT p.* FROM push_messages p LEFT JOIN device_tokens d ON d.token = p.token
+    WHERE p.token = ? AND p.delivered = 0 AND (p.userId IS NULL OR p.userId = d.userId)
+    ORDER BY p.id`);
   const markDelivered = db.prepare('UPDATE push_messages SET delivered = 1, deliveredAt = ? WHERE id = ? AND delivered = 0');
   const markWaiting = db.prepare('UPDATE push_messages SET delivered = 0, deliveredAt = NULL WHERE id = ?');
   const listAll = db.prepare('SELECT * FROM push_messages ORDER BY id DESC');
   const listForToken = db.prepare('SELECT * FROM push_messages WHERE token = ? ORDER BY id DESC');
-  // The device and user tables belong to the REST API and may be created after this store.
-  let tokensOfUser: Database.Statement | null = null;
-  let userByEmail: Database.Statement | null = null;
+  const tokensOfUser = db.prepare('SELECT token FROM device_tokens WHERE userId = ? ORDER BY token').pluck();
+  const userByEmail = db.prepare('SELECT id FROM users WHERE email = ? COLLATE NOCASE').pluck();
 
   return {
-    add(push: { token: string; type: string; title: string; body: string; data: Record<string, string> }, now: number): number {
+    add(push: { token: string; userId: number | null; type: string; title: string; body: string; data: Record<string, string> }, now: number): number {
       return Number(insert.run({ ...push, data: JSON.stringify(push.data), createdAt: now }).lastInsertRowid);
     },
     waiting: (token: string): StoredPush[] => (waiting.all(token) as PushRow[]).map(toStored),
@@ -79,14 +88,8 @@ export function createPushStore(db: Database.Database) {
       markWaiting.run(id);
     },
     list: (token?: string): StoredPush[] => ((token ? listForToken.all(token) : listAll.all()) as PushRow[]).map(toStored),
-    tokensOfUser(userId: number): string[] {
-      tokensOfUser ??= db.prepare('SELECT token FROM device_tokens WHERE userId = ? ORDER BY token').pluck();
-      return tokensOfUser.all(userId) as string[];
-    },
-    userIdByEmail(email: string): number | undefined {
-      userByEmail ??= db.prepare('SELECT id FROM users WHERE email = ? COLLATE NOCASE').pluck();
-      return userByEmail.get(email) as number | undefined;
-    },
+    tokensOfUser: (userId: number): string[] => tokensOfUser.all(userId) as string[],
+    userIdByEmail: (email: string): number | undefined => userByEmail.get(email) as number | undefined,
   };
 }
 
