@@ -90,11 +90,11 @@ export function isSubDeleted(db: Database.Database, sub: string): boolean {
 }
 
 /** Creates the user with the defaults of a fresh account, or returns the existing one. */
-export function ensureUser(db: Database.Database, sub: string, email: string, now: number): number {
+export function ensureUser(db: Database.Database, sub: string, email: string, now: number): { id: number; created: boolean } {
   const existing = findUserBySub(db, sub);
-  if (existing) return existing.id;
-  db.prepare('INSERT INTO users (sub, email, createdAt, updatedAt) VALUES (?, ?, ?, ?) ON CONFLICT(sub) DO NOTHING').run(sub, email, now, now);
-  return findUserBySub(db, sub)!.id;
+  if (existing) return { id: existing.id, created: false };
+  const info = db.prepare('INSERT INTO users (sub, email, createdAt, updatedAt) VALUES (?, ?, ?, ?) ON CONFLICT(sub) DO NOTHING').run(sub, email, now, now);
+  return { id: findUserBySub(db, sub)!.id, created: info.changes > 0 };
 }
 
 export function getUser(db: Database.Database, userId: number): UserRecord | null {

@@ -1,5 +1,5 @@
 import type { ServerContext } from '../context';
-import { getUser, updateUserColumns, type UserRecord } from '../db/users';
+import { ensureUser, getUser, updateUserColumns, type UserRecord } from '../db/users';
 import { isCountryCode, isDate, isEmail, isMapLink, isPrefix, isText, isUtcOffset, isValidPhone, isWholeMinutes } from './validation';
 
 const TEXT_MAX = 500;
@@ -105,4 +105,14 @@ export function patchUser(ctx: ServerContext, userId: number, body: Record<strin
 export function switchAutomatedEmergencyOff(ctx: ServerContext, userId: number): void {
   updateUserColumns(ctx.db, userId, { automatedEmergency: false }, ctx.clock.now());
   ctx.monitor.onSettingsChanged(userId);
+}
+
+/** The caller's user, created with the defaults of a fresh account on their first call. */
+export function findOrCreateUser(ctx: ServerContext, sub: string, email: string): number {
+  const { id, created } = ensureUser(ctx.db, sub, email, ctx.clock.now());
+  if (created) {
+    const user = getUser(ctx.db, id);
+    if (user) updateUserColumns(ctx.db, id, { fillLevel: computeFillLevel(user) }, ctx.clock.now());
+  }
+  return id;
 }

@@ -114,6 +114,8 @@ describe('first authenticated call', () => {
       frequencyOfRegularNotification: null,
       positiveInfoPeriod: null,
       lastHospitalVisit: null,
+      // the e-mail address is one of eight profile members
+      fillLevel: 13,
     });
     expect(typeof res.body.id).toBe('number');
   });

@@ -1,7 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
-import { ensureUser, isSubDeleted } from '../db/users';
+import { isSubDeleted } from '../db/users';
 import type { Account } from '../domain/account';
+import { findOrCreateUser } from '../domain/userProfile';
 import { sendError } from './errors';
 
 
@@ -33,7 +34,7 @@ export function createAuthHook(ctx: ServerContext) {
       await sendError(reply, 401, 'E0001', 'Invalid or expired access token');
       return reply;
     }
-    const userId = ensureUser(ctx.db, verified.sub, verified.email ?? '', ctx.clock.now());
+    const userId = findOrCreateUser(ctx, verified.sub, verified.email ?? '');
     req.account = { userId, sub: verified.sub, email: verified.email ?? '' };
   };
 }
