@@ -281,7 +281,10 @@ describe('the hosted page protocol', () => {
     }
   });
 
-  test('the certificate is kept in the data folder', () => {
+  test('the certificate is kept in the data folder, and the bare address tells a person it is accepted', async () => {
     expect(fs.existsSync(path.join(backend.server.ctx.settings.dataDir, 'hosted-ui-cert.pem'))).toBe(true);
+    const home = await insecureRequest(`${backend.hostedUiUrl}/`);
+    expect(home.status).toBe(200);
+    expect(home.text).toContain('This browser now trusts the local sign-in page.');
   });
 });

@@ -111,6 +111,15 @@ export async function buildHostedUiServer(ctx: ServerContext, pool: UserPool, st
     });
   }
 
+  // A person opens the bare address once to accept the certificate; tell them they are done.
+  app.get('/', async (_req, reply) => {
+    reply.type('text/html; charset=utf-8');
+    return renderPage(
+      'Halvestra sign-in page',
+      '<main><h1>Halvestra sign-in page</h1><p>This browser now trusts the local sign-in page. Go back to the Halvestra web app and sign in with Google or Apple.</p></main>',
+    );
+  });
+
   app.get('/oauth2/authorize', async (req, reply) => {
     const query = req.query as Query;
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
