@@ -86,6 +86,12 @@ export async function buildHostedUiServer(ctx: ServerContext, pool: UserPool, st
   const signOutRedirects = () => ['halvestra://auth/signout/', `${webOrigin()}/auth/signout/`];
 
   await app.register(rateLimit, { max: settings.identityRateLimit, timeWindow: 60_000 });
+  // This listener has no request log of its own (its addresses carry codes); failures go to the backend's log.
+  app.setErrorHandler((error, _req, reply) => {
+    const status = (error as { statusCode?: number }).statusCode ?? 500;
+    if (status >= 500) ctx.log.error({ err: error }, 'hosted sign-in page request failed');
+    return reply.code(status).type('text/html; charset=utf-8').send(errorPage(status >= 500 ? 'Something went wrong.' : (error as Error).message));
+  });
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, text, done) => {
     done(null, Object.fromEntries(new URLSearchParams(text as string)));
   });
