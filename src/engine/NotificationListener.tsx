@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
-import Toast from 'react-native-toast-message';
 import { isIOS } from '@/core/config';
 import { appStatePort } from '@/platform/appState';
 import { notificationsPort } from '@/platform/notifications';
 import type { AppNotification } from '@/platform/notifications/types';
 import { pushPort } from '@/platform/push';
+import { toast } from '@/resources';
 import type { PushMessage } from '@/platform/push/types';
 import { NotificationTypesEnum } from './enums';
 import { notificationTypeOf, routeNotification } from './notificationRouting';
@@ -37,7 +37,7 @@ export function handleForegroundMessage(message: PushMessage): void {
     playAlert().catch(() => undefined);
   } else if (type === NotificationTypesEnum.TimeSlotNotification) {
     const { title, body } = noticeTexts(message);
-    Toast.show({ type: 'success', text1: title + '\n' + body, visibilityTime: TIME_SLOT_NOTICE_MS });
+    toast.success(title + '\n' + body, { visibilityTime: TIME_SLOT_NOTICE_MS });
   } else {
     console.log('Notification Listener: unhandled notification');
   }

@@ -1,6 +1,6 @@
 import { BackendApi } from '@/api';
 import { airplaneModePort } from '@/platform/airplaneMode';
-import { t } from '@/resources/i18n/i18n';
+import { t } from '@/resources';
 import { BackgroundEventsEnum } from './enums';
 import { markEmergencyRetrySent } from './emergencyRetryStatus';
 import { updateNotification } from './statusNotification';

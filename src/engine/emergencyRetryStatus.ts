@@ -54,3 +54,5 @@ export async function isEmergencyRetryPending(): Promise<boolean> {
 export async function restoreEmergencyRetryStatus(): Promise<void> {
   if ((await AsyncStorageService.getItem(EMERGENCY_RETRY_PENDING_KEY)) === 'true' && state === 'idle') set('pending');
 }
+
+restoreEmergencyRetryStatus().catch(() => undefined);

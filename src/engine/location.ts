@@ -2,7 +2,7 @@ import { Alert, Linking } from 'react-native';
 import { isIOS } from '@/core/config';
 import { locationPort } from '@/platform/location';
 import type { Position } from '@/platform/location/types';
-import { t } from '@/resources/i18n/i18n';
+import { t } from '@/resources';
 
 export class PermissionAlwaysDeniedError extends Error {
   readonly code = 1;

@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import Toast from 'react-native-toast-message';
+import { toast } from '@/resources';
 import * as device from '@/device/device';
 import { navigationRef } from '@/navigation/navigationRef';
 import { HandleBackgroundNotification } from './HandleBackgroundNotification';
@@ -14,7 +14,6 @@ jest.mock('@/api', () => ({
   BackendApi: { updateUser: jest.fn(async () => ({ status: 200, data: {} })) },
   currentUtcOffset: () => '+00:00',
 }));
-jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 
 let navigate: jest.SpyInstance;
 
@@ -24,7 +23,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
   navigate = jest.spyOn(navigationRef, 'navigate').mockImplementation(() => undefined);
-  (Toast.show as jest.Mock).mockClear();
+  jest.spyOn(toast, 'success').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -68,7 +67,7 @@ describe('notifications while the app is in the foreground', () => {
       'gcm.notification.title': 'Pause ended',
       'gcm.notification.body': 'Monitoring resumes',
     });
-    expect(Toast.show).toHaveBeenCalledWith({ type: 'success', text1: 'Pause ended\nMonitoring resumes', visibilityTime: 5000 });
+    expect(toast.success).toHaveBeenCalledWith('Pause ended\nMonitoring resumes', { visibilityTime: 5000 });
   });
 });
 

@@ -2,7 +2,7 @@ import { BackendApi } from '@/api';
 import { getUserPersistedSettings } from '@/core/storage';
 import { navigationRef, Screens } from '@/navigation/navigationRef';
 import { appStatePort } from '@/platform/appState';
-import { t } from '@/resources/i18n/i18n';
+import { t } from '@/resources';
 import { NotificationTypesEnum } from './enums';
 import { hasRecentAndCorrectPulseData } from './heartRate';
 import { pushLocalNotification } from './localNotifications';

@@ -4,7 +4,7 @@ import { isIOS } from '@/core/config';
 import { AsyncStorageEnum, AsyncStorageService } from '@/core/storage';
 import { notificationsPort } from '@/platform/notifications';
 import { pushPort } from '@/platform/push';
-import { t } from '@/resources/i18n/i18n';
+import { t } from '@/resources';
 import { maskForLog } from './maskForLog';
 
 /** Sends the phone's push token to the backend when it differs from the one last accepted. */
