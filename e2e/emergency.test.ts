@@ -41,7 +41,7 @@ async function userWithContacts(backend: Backend, user: Record<string, unknown> 
 
 /** Holds the dashboard's emergency button with the mouse for the given time. */
 async function holdEmergencyButton(page: Page, ms: number): Promise<void> {
-  const button = page.getByRole('button', { name: 'EMERGENCY' });
+  const button = page.getByRole('button', { name: 'EMERGENCY', exact: true });
   const box = await button.boundingBox();
   if (!box) throw new Error('the emergency button is not on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -50,17 +50,19 @@ async function holdEmergencyButton(page: Page, ms: number): Promise<void> {
   await page.mouse.up();
 }
 
-const count = (page: Page, n: string) => page.getByText(n, { exact: true });
+const count = (page: Page) => page.getByTestId('emergency-count');
 
 for (const os of phones) {
   test.describe(`a manual emergency on ${os}`, () => {
     test('held for 4 s, counted down 5…1, is sent once to each active contact and to no inactive one', async ({ page, backend }) => {
       const { account, contacts, expected } = await userWithContacts(backend);
       await signIn(page, backend, account, os);
-      await holdEmergencyButton(page, 4300);
+      const holding = holdEmergencyButton(page, 4300);
+      for (const n of ['3', '2', '1']) await expect(count(page)).toHaveText(n);
+      await holding;
       await expect(page.getByText('INFORMATION IS BEING SENT.')).toBeVisible();
-      await expect(count(page, '4')).toBeVisible();
-      await expect(count(page, '1')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Cancel' })).toBeVisible();
+      for (const n of ['5', '4', '3', '2', '1']) await expect(count(page)).toHaveText(n);
       await expect(page.getByText('EMERGENCY SENT')).toBeVisible({ timeout: 20_000 });
       await expect(page.getByText('ALL DONE')).toBeVisible();
       await expect.poll(() => emergencyMails(backend, contacts)).toEqual(expected);

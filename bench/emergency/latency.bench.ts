@@ -1,0 +1,171 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+import { buildServer, type HalvestraServer } from '../../server/buildServer';
+import { chromiumArgs, chromiumPath } from '../../e2e/chromium';
+
+// Drives the real web app in Chromium against the development backend: a signed-in user
+// holds the emergency button, and the time from the countdown's expiry (the result panel
+// appearing on screen) to the last contact's emergency e-mail being stored is measured.
+// Beside it, a bare round trip from the same page to the backend.
+
+const RUNS = Number(process.env.EMERGENCY_BENCH_RUNS ?? 6);
+const CONTACTS = 3;
+const PASSWORD = 'Secret-pass1';
+
+interface Api {
+  url: string;
+  token: string;
+}
+
+async function call<T>(url: string, method: string, route: string, body?: unknown, headers: Record<string, string> = {}): Promise<{ status: number; body: T }> {
+  const res = await fetch(`${url}${route}`, {
+    method,
+    headers: { ...(body === undefined ? {} : { 'content-type': 'application/json' }), ...headers },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  return { status: res.status, body: (text ? JSON.parse(text) : null) as T };
+}
+
+const identity = <T>(url: string, action: string, body: unknown) =>
+  call<T>(url, 'POST', '/identity', body, {
+    'x-amz-target': `AWSCognitoIdentityProviderService.${action}`,
+    'content-type': 'application/x-amz-json-1.1',
+  });
+
+const api = <T>(a: Api, method: string, route: string, body?: unknown) =>
+  call<T>(a.url, method, route, body, { authorization: `Bearer ${a.token}`, 'x-halvestra-app-version': '1.0.0', 'x-halvestra-device-os': 'ios' });
+
+async function createUser(server: HalvestraServer, url: string, email: string, contactEmails: string[]): Promise<Api> {
+  const clientId = server.ctx.settings.userPoolClientId;
+  await identity(url, 'SignUp', { ClientId: clientId, Username: email, Password: PASSWORD, UserAttributes: [{ Name: 'email', Value: email }] });
+  const mail = server.ctx.outbox.list({ to: email }).find((m) => m.kind === 'activation');
+  const code = decodeURIComponent(mail?.links.find((l) => l.startsWith('http'))?.split('/').pop() ?? '');
+  await identity(url, 'ConfirmSignUp', { ClientId: clientId, Username: email, ConfirmationCode: code });
+  const auth = await identity<{ AuthenticationResult: { AccessToken: string } }>(url, 'InitiateAuth', {
+    ClientId: clientId,
+    AuthFlow: 'USER_PASSWORD_AUTH',
+    AuthParameters: { USERNAME: email, PASSWORD: PASSWORD },
+  });
+  const a: Api = { url, token: auth.body.AuthenticationResult.AccessToken };
+  await api(a, 'PATCH', '/api/v2/user', {
+    name: 'Ada',
+    surname: 'Lovelace',
+    phone: '1701234567',
+    prefix: 49,
+    countryCode: 'de',
+    dateOfBirth: '10/12/1985',
+    address: 'Hauptstrasse 1, 10115 Berlin',
+    emergencyEmailAndSms: false,
+    timezone: '+00:00',
+  });
+  for (const [i, contactEmail] of contactEmails.entries()) {
+    await api(a, 'POST', '/api/v2/contact', { name: `Contact${i}`, surname: 'Bench', email: contactEmail, phone: '1511234567', prefix: 49, countryCode: 'de', active: true });
+  }
+  return a;
+}
+
+async function signIn(page: Page, url: string, email: string): Promise<void> {
+  await page.addInitScript(() => window.localStorage.setItem('@hasSeenOnboarding', 'true'));
+  await page.goto(`${url}/?os=ios`);
+  await page.getByPlaceholder('name@example.com').first().fill(email);
+  await page.getByPlaceholder('your password').first().fill(PASSWORD);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await page.getByText('Medical Halvestra').waitFor({ timeout: 30_000 });
+}
+
+/** Holds the button through the countdown; resolves with the page's clock at expiry. */
+async function runOnce(page: Page): Promise<number> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __expiredAt?: number; __observer?: MutationObserver };
+    w.__expiredAt = undefined;
+    w.__observer?.disconnect();
+    w.__observer = new MutationObserver(() => {
+      const text = document.body.innerText;
+      if (w.__expiredAt === undefined && (text.includes('ALMOST THERE') || text.includes('EMERGENCY SENT'))) w.__expiredAt = Date.now();
+    });
+    w.__observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  const box = await page.getByRole('button', { name: 'EMERGENCY', exact: true }).boundingBox();
+  if (!box) throw new Error('the emergency button is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(4300);
+  await page.mouse.up();
+  await page.getByText('EMERGENCY SENT').waitFor({ timeout: 30_000 });
+  const expiredAt = await page.evaluate(() => (window as unknown as { __expiredAt?: number }).__expiredAt);
+  if (expiredAt === undefined) throw new Error('the result panel was not seen');
+  return expiredAt;
+}
+
+function percentile(sorted: number[], p: number): number {
+  const index = Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1);
+  return sorted[Math.max(0, index)];
+}
+
+const describe = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return `median ${percentile(sorted, 50).toFixed(0)} ms, p95 ${percentile(sorted, 95).toFixed(0)} ms (n=${sorted.length})`;
+};
+
+export default async function run(): Promise<string[]> {
+  // @ts-expect-error plain JavaScript build script without type declarations
+  const { buildWeb } = await import('../../scripts/build-web.mjs');
+  if (!buildWeb({ quiet: true })) throw new Error('the web build failed');
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'halvestra-bench-'));
+  const server = await buildServer({
+    settings: { dataDir, port: 0, hostedUiPort: 0, monitorIntervalMs: 0, identityRateLimit: 100_000, webDir: path.resolve(__dirname, '..', '..', 'dist', 'web') },
+    logger: false,
+  });
+  const { url } = await server.listen();
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    const email = `bench.${Date.now().toString(36)}@example.com`;
+    const contactEmails = Array.from({ length: CONTACTS }, (_, i) => `bench.contact${i}.${Date.now().toString(36)}@example.com`);
+    const account = await createUser(server, url, email, contactEmails);
+
+    // Stamps each emergency e-mail as the backend stores it.
+    const stored = new Map<string, number>();
+    const outbox = server.ctx.outbox;
+    const send = outbox.send.bind(outbox);
+    outbox.send = (message) => {
+      const record = send(message);
+      if (message.kind === 'emergency' && message.channel === 'email' && !stored.has(message.to)) stored.set(message.to, Date.now());
+      return record;
+    };
+
+    const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+    await signIn(page, url, email);
+
+    const latencies: number[] = [];
+    const roundTrips: number[] = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      stored.clear();
+      const expiredAt = await runOnce(page);
+      const deadline = Date.now() + 15_000;
+      while (stored.size < CONTACTS && Date.now() < deadline) await new Promise((r) => setTimeout(r, 5));
+      if (stored.size < CONTACTS) throw new Error(`run ${i + 1}: only ${stored.size} of ${CONTACTS} contacts reached`);
+      latencies.push(Math.max(...stored.values()) - expiredAt);
+      await page.getByRole('button', { name: 'OK' }).click();
+      // A cancel between runs, so the next start is a new emergency and not a repeat.
+      await api(account, 'DELETE', '/api/v1/message/cancel/emergency');
+      roundTrips.push(
+        await page.evaluate(async ({ base, token }) => {
+          const started = performance.now();
+          await fetch(`${base}/api/v1/user`, { headers: { authorization: `Bearer ${token}` } });
+          return performance.now() - started;
+        }, { base: url, token: account.token }),
+      );
+    }
+    return [
+      `manual emergency (iOS path, real browser via Playwright), countdown expiry -> every one of ${CONTACTS} contacts' e-mails stored: ${describe(latencies)}`,
+      `bare round trip page -> backend (GET /api/v1/user): ${describe(roundTrips)}`,
+    ];
+  } finally {
+    await browser.close();
+    await server.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
