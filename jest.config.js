@@ -2,7 +2,7 @@
 // tested by setting the platform flags), the web side (web implementations and the
 // simulated device) and the development backend in plain Node.
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|react-native-web|@react-native(-community)?|@react-native-firebase|@react-native-async-storage|expo(nent)?|expo-[^/]+|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|native-base|react-native-svg|uuid|@aws-amplify|aws-amplify|@notifee|immer|react-redux|redux|redux-persist|reselect|@reduxjs|i18next|react-i18next|libphonenumber-js|react-native-toast-message|react-native-background-fetch|react-native-health-connect|react-native-encrypted-storage|react-native-reanimated|react-native-worklets|react-native-gesture-handler|react-native-safe-area-context|jose)/)',
+  'node_modules/(?!((jest-)?react-native|react-native-web|@react-native(-community)?|@react-native-firebase|@react-native-async-storage|expo(nent)?|expo-[^/]+|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|native-base|react-native-svg|uuid|@aws-amplify|aws-amplify|@notifee|immer|react-redux|redux|redux-persist|reselect|@reduxjs|i18next|react-i18next|libphonenumber-js|react-native-toast-message|react-native-background-fetch|react-native-health-connect|react-native-encrypted-storage|react-native-reanimated|react-native-worklets|react-native-gesture-handler|react-native-safe-area-context|react-native-drawer-layout|jose)/)',
 ];
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 

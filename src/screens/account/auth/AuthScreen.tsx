@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { Container } from '@/components';
 import { colors } from '@/components/look';
@@ -19,7 +19,8 @@ export function initialTabOf(action: unknown): number {
 export function AuthScreen({ route, navigation }: Props): React.JSX.Element {
   const dispatch = useAppDispatch();
   const [tab, setTab] = useState(() => initialTabOf(route.params?.action));
-  const [width, setWidth] = useState(0);
+  const windowSize = useWindowDimensions();
+  const [width, setWidth] = useState(windowSize.width);
   const strip = useRef<ScrollView>(null);
   const placed = useRef(false);
 

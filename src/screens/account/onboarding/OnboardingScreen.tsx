@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { OnboardingBackgroundShape, OnboardingImage1, OnboardingImage2 } from '@/assets/images/onboarding';
@@ -26,7 +26,9 @@ export async function storeOnboardingSeen(): Promise<void> {
 type Props = StackScreenProps<AuthStackParamList, 'Onboarding'>;
 
 export function OnboardingScreen({ navigation }: Props): React.JSX.Element {
-  const [width, setWidth] = useState(0);
+  // The window's width until the page has measured itself (in the browser the phone frame is narrower).
+  const windowSize = useWindowDimensions();
+  const [width, setWidth] = useState(windowSize.width);
   const [index, setIndex] = useState(0);
   const pager = useRef<ScrollView>(null);
   const onSummary = index >= SUMMARY_PAGE;

@@ -1,0 +1,178 @@
+import React from 'react';
+import { Text } from 'react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { configureStore } from '@reduxjs/toolkit';
+import {
+  authReducer,
+  automatedEmergencyReducer,
+  configReducer,
+  emergencyContactsReducer,
+  setIsAuthed,
+  setLoadingInitData,
+  userReducer,
+} from '@/store';
+import { NavigationRoot } from './NavigationRoot';
+
+// The application's own store is not used here; each test builds the sections it needs.
+jest.mock('@/store/store', () => ({ store: undefined, persistor: undefined }));
+
+jest.mock('@/screens/emergency', () => {
+  const { Text: MockText } = jest.requireActual('react-native');
+  return {
+    DashboardScreen: () => <MockText>Dashboard screen</MockText>,
+    HealthConditionErrorScreen: () => <MockText>Health check prompt</MockText>,
+    LostConnectionScreen: () => <MockText>Lost connection</MockText>,
+  };
+});
+
+jest.mock('@/platform/encryptedStorage', () => ({
+  encryptedStoragePort: { getItem: async () => null, setItem: async () => undefined, removeItem: async () => undefined, clear: async () => undefined },
+}));
+
+const networkListeners: ((state: { isConnected: boolean; type?: string }) => void)[] = [];
+jest.mock('@/platform/network', () => ({
+  networkPort: {
+    fetch: async () => ({ isConnected: true }),
+    subscribe: (listener: (state: { isConnected: boolean; type?: string }) => void) => {
+      networkListeners.push(listener);
+      return () => networkListeners.splice(networkListeners.indexOf(listener), 1);
+    },
+  },
+}));
+
+jest.mock('@/engine', () => ({
+  NotificationListener: () => null,
+  listenForPushTokenAndUpdate: jest.fn(),
+}));
+
+const completeUser = {
+  id: 1,
+  email: 'ada@example.com',
+  name: 'Ada',
+  surname: 'Lovelace',
+  phone: '1701234567',
+  prefix: 49,
+  countryCode: 'de',
+  dateOfBirth: '10/12/1985',
+  address: 'Hauptstrasse 1, Berlin',
+};
+
+interface Situation {
+  seenOnboarding?: boolean;
+  signedIn?: boolean;
+  user?: Record<string, unknown>;
+  loadingInitData?: boolean;
+}
+
+async function showFrame({ seenOnboarding = false, signedIn = false, user, loadingInitData = false }: Situation) {
+  if (seenOnboarding) await AsyncStorage.setItem('@hasSeenOnboarding', 'true');
+  // The sections without persistence: what is stored plays no part in which screens are offered.
+  const store = configureStore({
+    reducer: {
+      user: userReducer,
+      config: configReducer,
+      auth: authReducer,
+      emergencyContacts: emergencyContactsReducer,
+      automatedEmergency: automatedEmergencyReducer,
+    },
+  });
+  if (user) store.dispatch({ type: 'user/getUser/fulfilled', payload: user });
+  store.dispatch(setIsAuthed({ isAuthed: signedIn }));
+  store.dispatch(setLoadingInitData(loadingInitData));
+  render(
+    <Provider store={store}>
+      <NavigationRoot />
+    </Provider>,
+  );
+  return store;
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+});
+
+describe('which screens a start shows', () => {
+  test('a first start shows the busy indicator, then the onboarding', async () => {
+    await showFrame({});
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    expect(await screen.findByText('Easy to use Emergency Halvestra App')).toBeTruthy();
+  });
+
+  test('after the onboarding was completed once, a start goes straight to sign-in', async () => {
+    await showFrame({ seenOnboarding: true });
+    expect(await screen.findByText('Welcome to\nHALVESTRA')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Sign in' })).toBeTruthy();
+    expect(screen.queryByText('Easy to use Emergency Halvestra App')).toBeNull();
+  });
+
+  test('a signed-in user without a date of birth lands on the wizard, with "Log out" in the header', async () => {
+    const { dateOfBirth: _left, ...incomplete } = completeUser;
+    await showFrame({ signedIn: true, user: incomplete });
+    expect(await screen.findByText('What is your name?')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Log out' })).toBeTruthy();
+    expect(screen.queryByText('Dashboard screen')).toBeNull();
+  });
+
+  test('a signed-in user with a complete profile lands on the dashboard, with the drawer trigger', async () => {
+    await showFrame({ signedIn: true, user: completeUser });
+    expect(await screen.findByText('Dashboard screen')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Menu' })).toBeTruthy();
+  });
+
+  test('while the first data loads, the screen is covered and the wizard does not flash up', async () => {
+    const store = await showFrame({ signedIn: true, user: {}, loadingInitData: true });
+    expect(await screen.findByTestId('loading-cover')).toBeTruthy();
+    expect(screen.queryByText('What is your name?')).toBeNull();
+
+    act(() => {
+      store.dispatch({ type: 'user/getUser/fulfilled', payload: completeUser });
+      store.dispatch(setLoadingInitData(false));
+    });
+    expect(await screen.findByText('Dashboard screen')).toBeTruthy();
+    expect(screen.queryByTestId('loading-cover')).toBeNull();
+  });
+
+  test('completing the profile replaces the wizard with the dashboard', async () => {
+    const store = await showFrame({ signedIn: true, user: { ...completeUser, address: '' } });
+    expect(await screen.findByText('What is your name?')).toBeTruthy();
+    act(() => {
+      store.dispatch({ type: 'user/updateUser/fulfilled', payload: completeUser });
+    });
+    expect(await screen.findByText('Dashboard screen')).toBeTruthy();
+  });
+
+  test('signing out replaces the signed-in screens with the sign-in screens', async () => {
+    const store = await showFrame({ seenOnboarding: true, signedIn: true, user: completeUser });
+    expect(await screen.findByText('Dashboard screen')).toBeTruthy();
+    act(() => {
+      store.dispatch(setIsAuthed({ isAuthed: false }));
+    });
+    expect(await screen.findByText('Welcome to\nHALVESTRA')).toBeTruthy();
+  });
+});
+
+describe('the lost-connection opener', () => {
+  test('losing the network while the drawer is shown opens the lost-connection screen; an unknown type does not', async () => {
+    await showFrame({ signedIn: true, user: completeUser });
+    expect(await screen.findByText('Dashboard screen')).toBeTruthy();
+
+    act(() => networkListeners.forEach((listener) => listener({ isConnected: false, type: 'unknown' })));
+    expect(screen.queryByText('Lost connection')).toBeNull();
+
+    act(() => networkListeners.forEach((listener) => listener({ isConnected: false, type: 'none' })));
+    expect(await screen.findByText('Lost connection')).toBeTruthy();
+  });
+});
+
+describe('the emergency watcher', () => {
+  test('the backend raising the emergency flag opens the health check prompt', async () => {
+    const store = await showFrame({ signedIn: true, user: completeUser });
+    expect(await screen.findByText('Dashboard screen')).toBeTruthy();
+    act(() => {
+      store.dispatch({ type: 'user/getUser/fulfilled', payload: { ...completeUser, isEmergencyTriggerActive: true } });
+    });
+    expect(await screen.findByText('Health check prompt')).toBeTruthy();
+  });
+});
