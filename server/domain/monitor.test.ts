@@ -287,6 +287,22 @@ describe('monitor', () => {
     expect((await contactMail()).filter((m) => m.channel === 'email')).toHaveLength(3);
   });
 
+  test('a user whose step fails holds up nobody else and is tried again at the next pass', async () => {
+    const broken = await seedUser({ email: 'broken@example.com', timeBased: true, minutes: 60 });
+    const fine = await seedUser({ email: 'fine@example.com', timeBased: true, minutes: 60 });
+    server.ctx.db.exec(
+      `CREATE TRIGGER break_one BEFORE UPDATE ON monitor_state WHEN OLD.userId = ${broken.userId} BEGIN SELECT RAISE(ABORT, 'damaged row'); END`,
+    );
+    await advance(60 * MINUTE);
+    expect(await pushTypes(fine.token)).toEqual(['EMERGENCY_TIME_BASED_CHECK']);
+    expect(await pushTypes(broken.token)).toEqual([]);
+
+    server.ctx.db.exec('DROP TRIGGER break_one');
+    await advance(0);
+    expect(await pushTypes(broken.token)).toEqual(['EMERGENCY_TIME_BASED_CHECK']);
+    expect(await pushTypes(fine.token)).toEqual(['EMERGENCY_TIME_BASED_CHECK']);
+  });
+
   test('two backend processes on the same database send each check once', async () => {
     const { token } = await seedUser({ timeBased: true, minutes: 60 });
     const second = await startServer(dataDir, server.clock.now());

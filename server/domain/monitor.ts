@@ -151,17 +151,13 @@ export function createMonitor(ctx: ServerContext): Monitor {
   };
 
   /**
-   * Steps a chunk of due users in one transaction. Should one of them fail, the chunk is undone
-   * and stepped again with a savepoint per user, so the others still move on. Nothing leaves the
-   * backend before the commit: pushes go to sockets and emergencies out only afterwards.
+   * Steps a chunk of due users in one transaction, each in its own savepoint: a user whose step
+   * fails is undone alone, and never after an emergency of another user was handed on for
+   * delivery. Nothing leaves the backend before the commit: pushes go to sockets and
+   * emergencies out only afterwards.
    */
-  const stepChunk = (userIds: number[], now: number): number => {
-    try {
-      return inTransaction(() => userIds.reduce((n, userId) => n + step(userId, now), 0));
-    } catch {
-      return inTransaction(() => userIds.reduce((n, userId) => n + stepSafely(userId, now), 0));
-    }
-  };
+  const stepChunk = (userIds: number[], now: number): number =>
+    inTransaction(() => userIds.reduce((n, userId) => n + stepSafely(userId, now), 0));
 
   const announcePauseEnd = (userId: number, now: number): number => {
     const row = store.readExisting(userId);
