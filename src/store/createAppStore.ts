@@ -1,16 +1,16 @@
-import { configureStore } from '@reduxjs/toolkit';
+import { configureStore, type Middleware } from '@reduxjs/toolkit';
 import { FLUSH, PAUSE, PERSIST, PURGE, REGISTER, REHYDRATE, persistStore, type Persistor } from 'redux-persist';
 import { registerPersistor } from './persistorRegistry';
 import { createRootReducer, type PersistStorages } from './rootReducer';
 
 /** Builds the store and its persistence controller, which starts reading the stored entries back at once. */
-export function createAppStore(storages: PersistStorages) {
+export function createAppStore(storages: PersistStorages, extraMiddleware: Middleware[] = []) {
   const store = configureStore({
     reducer: createRootReducer(storages),
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({
         serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
-      }),
+      }).concat(extraMiddleware),
   });
   const persistor: Persistor = persistStore(store);
   registerPersistor(persistor);

@@ -10,7 +10,7 @@ import { getDocuments } from './documents';
 import { addEmergencyContact, getEmergencyContacts } from './emergencyContacts';
 import { sendGDPR } from './gdpr';
 import { setIsAuthed } from './auth';
-import { getUser, updateUser } from './user';
+import { updateUser } from './user';
 
 jest.mock('@/identity', () => jest.requireActual('./testing/identityDouble').identityDouble);
 jest.mock('@/engine', () => jest.requireActual('./testing/engineDouble').engineDouble);

@@ -1,5 +1,6 @@
 import { webcrypto } from 'node:crypto';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { Middleware } from '@reduxjs/toolkit';
 import Toast from 'react-native-toast-message';
 import type { Storage as PersistStorage } from 'redux-persist';
 import type { CryptoKeyStore } from '@/platform/encryptedStorage/webCryptoStore';
@@ -65,8 +66,8 @@ export async function stopStores(): Promise<void> {
 }
 
 /** A store as after a start of the application: the persisted sections have been read back. */
-export async function bootStore(storages: TestStorages) {
-  const app = createAppStore({ plain: storages.plain, encrypted: storages.encrypted.port });
+export async function bootStore(storages: TestStorages, extraMiddleware: Middleware[] = []) {
+  const app = createAppStore({ plain: storages.plain, encrypted: storages.encrypted.port }, extraMiddleware);
   running.push(app);
   await new Promise<void>((resolve) => {
     if (app.persistor.getState().bootstrapped) return resolve();
