@@ -202,7 +202,7 @@ export function DevicePanel(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  panel: { width: 360, maxHeight: 844, backgroundColor: '#fff', borderRadius: 12, padding: 12 },
+  panel: { width: 360, maxHeight: 844, flexGrow: 0, flexShrink: 0, backgroundColor: '#fff', borderRadius: 12, padding: 12 },
   heading: { fontSize: 18, fontWeight: '700', marginBottom: 8 },
   section: { marginBottom: 12, borderTopWidth: 1, borderTopColor: '#e3e6ec', paddingTop: 8 },
   sectionTitle: { fontWeight: '700', marginBottom: 4 },

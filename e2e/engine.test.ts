@@ -1,0 +1,71 @@
+import type { Page } from '@playwright/test';
+import { contact, expect, openApp, test, type Account, type Backend } from './fixtures';
+
+const PERIODIC_TASK = 'react-native-background-fetch';
+const pulseUser = { automatedEmergency: true, readManual: true, regularPushNotification: false, positiveInfoPeriod: 20 };
+
+async function signIn(page: Page, backend: Backend, account: Account): Promise<void> {
+  await page.addInitScript(() => window.localStorage.setItem('@hasSeenOnboarding', 'true'));
+  await openApp(page, backend, { os: 'android' });
+  await page.getByPlaceholder('name@example.com').first().fill(account.email);
+  await page.getByPlaceholder('your password').first().fill(account.password);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expect(page.getByText('Medical Halvestra')).toBeVisible({ timeout: 30_000 });
+}
+
+function device<T>(page: Page, call: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    ([name, params]) => {
+      const d = (window as unknown as { halvestraDevice: Record<string, (...a: unknown[]) => unknown> }).halvestraDevice;
+      return d[name as string](...(params as unknown[])) as T;
+    },
+    [call, args] as const,
+  );
+}
+
+async function userId(backend: Backend, account: Account): Promise<number> {
+  return (await backend.api<{ id: number }>(account, 'GET', '/api/v1/user')).body.id;
+}
+
+function recordedInterval(backend: Backend, id: number): number | null {
+  const row = backend.server.ctx.db.prepare('SELECT anchorMinutes FROM monitor_state WHERE userId = ?').get(id) as { anchorMinutes: number | null } | undefined;
+  return row?.anchorMinutes ?? null;
+}
+
+test.describe('the automated emergency engine on the simulated Android phone', () => {
+  test('with the app closed, "Run now" on the pulse check makes the backend record positive information', async ({ page, backend }) => {
+    const account = await backend.createUser({ contacts: [contact('Grace')], user: pulseUser });
+    await signIn(page, backend, account);
+    const id = await userId(backend, account);
+    const end = Date.now();
+    await device(page, 'setHeartRate', [{ bpm: 74, startDate: new Date(end - 60_000).toISOString(), endDate: new Date(end).toISOString() }]);
+
+    await page.getByRole('radio', { name: 'Closed' }).click();
+    await expect(page.getByText('App closed')).toBeVisible();
+    await expect(page.getByText('Medical Halvestra')).toBeHidden();
+    await page.getByRole('button', { name: `Run now ${PERIODIC_TASK}` }).click();
+
+    await expect.poll(() => recordedInterval(backend, id)).toBe(20);
+    await expect(page.getByText('Positive info send')).toBeVisible();
+    expect((await device<{ taskId: string }[]>(page, 'tasks')).map((t) => t.taskId)).toContain(PERIODIC_TASK);
+  });
+
+  test('an alert pushed while the app is closed sets the escalation flag and sounds the alarm; opening the app shows "Are you OK?"', async ({ page, backend }) => {
+    const account = await backend.createUser({ contacts: [contact('Alan')], user: pulseUser });
+    await signIn(page, backend, account);
+    const token = await device<string>(page, 'pushToken');
+
+    await page.getByRole('radio', { name: 'Closed' }).click();
+    await expect(page.getByText('App closed')).toBeVisible();
+    await backend.sendPush({ token, type: 'EMERGENCY_ALERT', title: 'Are you OK?', body: 'Please answer the health check' });
+
+    await expect.poll(() => page.evaluate(() => window.localStorage.getItem('@isEmergencyEscalationStarted'))).toBe('true');
+    await expect.poll(() => device<{ playing: boolean }>(page, 'alarm').then((a) => a.playing)).toBe(true);
+    await expect(page.getByText('Alarm playing')).toBeVisible();
+
+    await page.getByRole('radio', { name: 'Open' }).click();
+    await expect(page.getByText('Are you OK?').first()).toBeVisible({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Stop alarm' }).click();
+    await expect(page.getByText('Alarm silent')).toBeVisible();
+  });
+});
