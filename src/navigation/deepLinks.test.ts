@@ -1,0 +1,51 @@
+import { parseDeepLink } from './deepLinks';
+import { navigate, navigationRef } from './navigationRef';
+
+describe('reading the application links', () => {
+  test.each([
+    ['halvestra://auth/a%40b.co/123456', { link: { kind: 'activation', email: 'a@b.co', code: '123456' } }],
+    ['http://localhost:8080/auth/a%40b.co/123456', { link: { kind: 'activation', email: 'a@b.co', code: '123456' } }],
+    ['http://localhost:8080/auth/a@b.co/123456?os=ios', { link: { kind: 'activation', email: 'a@b.co', code: '123456' } }],
+    ['halvestra://forgot-password/a%2Bx%40b.co/654321', { link: { kind: 'passwordReset', email: 'a+x@b.co', code: '654321' } }],
+    ['https://app.example/forgot-password/a%40b.co/654321/', { link: { kind: 'passwordReset', email: 'a@b.co', code: '654321' } }],
+    ['halvestra://are-you-ok', { link: { kind: 'areYouOk' } }],
+    ['http://localhost:8080/are-you-ok', { link: { kind: 'areYouOk' } }],
+  ])('%s', (url, expected) => {
+    expect(parseDeepLink(url)).toEqual(expected);
+  });
+
+  test.each([
+    ['the hosted sign-in return address', 'http://localhost:8080/auth/signin/?code=abc&state=xyz'],
+    ['the sign-out return address', 'halvestra://auth/signout/'],
+    ['the root page', 'http://localhost:8080/'],
+    ['the root page with a query', 'http://localhost:8080/?os=ios'],
+    ['an e-mail without a code', 'halvestra://auth/a%40b.co'],
+    ['another path', 'http://localhost:8080/outbox'],
+    ['another scheme', 'mailto:a@b.co'],
+    ['nothing', null],
+  ])('%s is no link of the application', (_case, url) => {
+    expect(parseDeepLink(url)).toBeNull();
+  });
+
+  test.each([
+    ['broken percent encoding', 'halvestra://auth/a%E0%A4%A/123456'],
+    ['an address that is no e-mail', 'halvestra://auth/not-an-address/123456'],
+    ['a code with a slash inside', 'halvestra://forgot-password/a%40b.co/12%2F34'],
+    ['a code with markup', 'halvestra://auth/a%40b.co/%3Cscript%3E'],
+    ['extra segments', 'halvestra://auth/a%40b.co/123456/more'],
+    ['extra segments after are-you-ok', 'halvestra://are-you-ok/now'],
+  ])('%s is reported as malformed, not thrown', (_case, url) => {
+    expect(parseDeepLink(url)).toEqual({ malformed: true });
+  });
+});
+
+describe('navigating from outside the screens', () => {
+  test('before the container is ready the request is dropped and only the log line is written', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const forward = jest.spyOn(navigationRef, 'navigate');
+    navigate('HealthConditionError', { regular: true });
+    expect(log).toHaveBeenCalledWith('navigating from handler');
+    expect(forward).not.toHaveBeenCalled();
+    log.mockRestore();
+  });
+});
