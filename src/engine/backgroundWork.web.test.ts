@@ -10,7 +10,7 @@ import { emergencyRetryStatus } from './emergencyRetryStatus';
 import { mainScheduledEvent } from './mainScheduledEvent';
 import { pulseCheck } from './pulseCheck';
 import { startBackgroundFetch } from './startBackgroundFetch';
-import { scheduleEvent, stopBackgroundFetch } from './taskControl';
+import { cancelEmergencyRetry, scheduleEvent, stopBackgroundFetch } from './taskControl';
 
 jest.mock('@/api', () => ({
   BackendApi: {
@@ -149,12 +149,16 @@ describe('emergency retry', () => {
     expect(retryTask()).toMatchObject({ delayMs: 60000 });
   });
 
-  test('stopping the background work stops the pulse check but not an emergency still owed', async () => {
+  test('stopping the background work stops the pulse check but not an emergency still owed; a cancel stops it', async () => {
     await scheduleEvent(BackgroundEventsEnum.EmergencyRetryMechanism, 60000);
+    api.startEmergency.mockResolvedValueOnce({ status: 503, data: {} });
+    await runRetry();
     await stopBackgroundFetch();
     expect(taskIds()).toEqual([BackgroundEventsEnum.EmergencyRetryMechanism]);
-    await stopBackgroundFetch(BackgroundEventsEnum.EmergencyRetryMechanism);
+    expect(sticky()).toBeDefined();
+    await cancelEmergencyRetry();
     expect(taskIds()).toEqual([]);
+    expect(sticky()).toBeUndefined();
     expect(emergencyRetryStatus.get()).toBe('idle');
   });
 

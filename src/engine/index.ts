@@ -9,7 +9,7 @@ export {
   STATUS_NOTIFICATION_ID,
 } from './statusNotification';
 export { startBackgroundFetch, registerBackgroundTaskHandler, SCHEDULER_SETTINGS } from './startBackgroundFetch';
-export { stopBackgroundFetch, scheduleEvent } from './taskControl';
+export { stopBackgroundFetch, scheduleEvent, cancelEmergencyRetry } from './taskControl';
 export { mainScheduledEvent } from './mainScheduledEvent';
 export { pulseCheck } from './pulseCheck';
 export { emergencyRetry, EMERGENCY_RETRY_DELAY_MS } from './emergencyRetry';

@@ -53,3 +53,12 @@ export async function stopBackgroundFetch(taskId?: string): Promise<void> {
   }
   await stopForegroundFetch();
 }
+
+/** The user called the emergency off: the retry that still owed it must not send it after all. */
+export async function cancelEmergencyRetry(): Promise<void> {
+  try {
+    await stopBackgroundFetch(BackgroundEventsEnum.EmergencyRetryMechanism);
+  } catch (error) {
+    console.warn('could not stop the emergency retry', error);
+  }
+}
