@@ -19,3 +19,29 @@ jest.mock('react-native-get-random-values', () => {
 });
 // Node's URL is complete; the identity client's URL polyfill is not needed under jest.
 jest.mock('react-native-url-polyfill/auto', () => ({}));
+// Phone libraries of the engine's platform ports, without their native modules.
+jest.mock('react-native-background-fetch', () => ({
+  __esModule: true,
+  default: {
+    NETWORK_TYPE_NONE: 0,
+    configure: jest.fn(async () => 2),
+    scheduleTask: jest.fn(async () => true),
+    stop: jest.fn(async () => true),
+    finish: jest.fn(),
+    registerHeadlessTask: jest.fn(),
+  },
+}));
+jest.mock('@react-native-firebase/messaging', () => ({
+  getMessaging: jest.fn(() => ({})),
+  getToken: jest.fn(async () => 'fcm-token'),
+  getAPNSToken: jest.fn(async () => 'apns-token'),
+  registerDeviceForRemoteMessages: jest.fn(async () => undefined),
+  onMessage: jest.fn(() => () => undefined),
+  setBackgroundMessageHandler: jest.fn(),
+}));
+jest.mock('react-native-health-connect', () => ({
+  initialize: jest.fn(async () => true),
+  getGrantedPermissions: jest.fn(async () => []),
+  requestPermission: jest.fn(async () => []),
+  readRecords: jest.fn(async () => ({ records: [] })),
+}));
