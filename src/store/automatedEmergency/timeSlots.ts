@@ -8,14 +8,14 @@ export interface PausedDate {
 }
 
 /** A weekly pause window; `startTime` and `endTime` are timestamps of which only the local hour and minute count. */
-export interface SpecificPausedTime {
+export type SpecificPausedTime = {
   id: string | number;
   startDay: number[];
   endDay: number[];
   startTime: number;
   endTime: number;
   isActive: boolean;
-}
+};
 
 /** The same window as screens see it, with its times as date-time values. */
 export interface SpecificPausedTimeDates extends Omit<SpecificPausedTime, 'startTime' | 'endTime'> {

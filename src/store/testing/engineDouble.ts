@@ -1,3 +1,5 @@
+const googleFit = { isGoogleFitAuthorized: false, authorizeGoogleFit: jest.fn(async () => undefined), resetGoogleFit: jest.fn(async () => undefined) };
+
 /** Records what the state sections ask of the background engine; every call settles at once. */
 export const engineDouble = {
   startBackgroundFetch: jest.fn(async () => 2),
@@ -7,6 +9,6 @@ export const engineDouble = {
   checkPushPermissionsIOS: jest.fn(async () => true),
   invokeGetToken: jest.fn(() => undefined),
   isPausedTime: jest.fn((_now: Date, _pausedDate: unknown, _windows: unknown) => false),
-  useGoogleFitAuthStatus: jest.fn(() => ({ isGoogleFitAuthorized: false, authorizeGoogleFit: jest.fn(async () => undefined), resetGoogleFit: jest.fn() })),
+  useGoogleFitAuthStatus: jest.fn(() => googleFit),
   BackgroundEventsEnum: { PeriodicFetch: 'react-native-background-fetch', EmergencyRetryMechanism: 'emergency-retry-mechanism' },
 };

@@ -1,0 +1,150 @@
+import { useEffect, useRef, useState } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
+import { BackendApi } from '@/api';
+import { isAndroid } from '@/core/config';
+import {
+  BackgroundEventsEnum,
+  checkPushPermissionsIOS,
+  invokeGetToken,
+  isPausedTime,
+  startBackgroundFetch,
+  stopBackgroundFetch,
+  updateNotification,
+  useGoogleFitAuthStatus,
+} from '@/engine';
+import { AwsUserInternalStatus, getAwsUser, listenToAuthEvents, type AwsUser } from '@/identity';
+import { pushPort } from '@/platform/push';
+import { setIsAuthed } from '@/store/auth';
+import { automatedEmergencyPausedDateSelector, getTimeSlot, type AutomatedEmergencyState } from '@/store/automatedEmergency';
+import { setLoadingInitData } from '@/store/config';
+import { getEmergencyContacts } from '@/store/emergencyContacts';
+import { clearUser, getUser, userSelector } from '@/store/user';
+
+type Dispatch = ThunkDispatch<unknown, unknown, UnknownAction>;
+
+const loading: AwsUser = { internalStatus: AwsUserInternalStatus.loading };
+const signedOut: AwsUser = { internalStatus: AwsUserInternalStatus.notLoggedIn };
+
+const specificPausedTimesOf = (state: { automatedEmergency: AutomatedEmergencyState }) =>
+  state.automatedEmergency.specificPausedTimes;
+
+function failureCode(data: unknown): string {
+  const code = (data as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : 'unknown';
+}
+
+/** Registers this phone's push token with the backend; a failure is logged and the load goes on. */
+async function registerPushToken(): Promise<void> {
+  try {
+    const token = await pushPort.getMessagingToken();
+    if (token) await BackendApi.updateUserToken(token);
+  } catch {
+    console.warn('push token registration failed');
+  }
+}
+
+/** What a sign-in loads, in order; the loading cover stays up until the last step has ended. */
+async function loadInitialData(dispatch: Dispatch): Promise<void> {
+  try {
+    if (isAndroid) await registerPushToken();
+    await dispatch(getUser());
+    await dispatch(getEmergencyContacts());
+    await dispatch(getTimeSlot());
+  } finally {
+    dispatch(setLoadingInitData(false));
+  }
+}
+
+async function stopPeriodicWork(): Promise<void> {
+  try {
+    await stopBackgroundFetch(BackgroundEventsEnum.PeriodicFetch);
+  } catch {
+    console.warn('could not stop background fetch');
+  }
+  console.log('stopped background fetch');
+}
+
+/**
+ * Turns the identity session into application state: marks the app authenticated, loads the
+ * user's data after a sign-in, clears the user after a sign-out, and keeps the Android background
+ * work running while the pulse-based automated emergency is on.
+ */
+export function AuthListener(): null {
+  const dispatch = useDispatch<Dispatch>();
+  const { user } = useSelector(userSelector);
+  const pausedDate = useSelector(automatedEmergencyPausedDateSelector);
+  const specificPausedTimes = useSelector(specificPausedTimesOf);
+  const [awsUser, setAwsUser] = useState<AwsUser>(loading);
+  const [backgroundStarted, setBackgroundStarted] = useState(false);
+  const { authorizeGoogleFit } = useGoogleFitAuthStatus();
+  const authorizeGoogleFitRef = useRef(authorizeGoogleFit);
+  authorizeGoogleFitRef.current = authorizeGoogleFit;
+
+  useEffect(() => {
+    let live = true;
+    const take = (next: AwsUser) => {
+      if (live) setAwsUser(next);
+    };
+    const stop = listenToAuthEvents(({ event, data }) => {
+      if (event === 'signIn' || event === 'cognitoHostedUI') void getAwsUser().then(take);
+      else if (event === 'signOut') take(signedOut);
+      else console.log(`Sign in failure ${failureCode(data)}`);
+    });
+    void getAwsUser().then(take);
+    return () => {
+      live = false;
+      stop();
+    };
+  }, []);
+
+  const googleFitAuthenticated = user.pulseBasedTriggerGoogleFitAuthenticated;
+  useEffect(() => {
+    if (googleFitAuthenticated === true && isAndroid) {
+      authorizeGoogleFitRef.current().catch(() => console.warn('heart-rate authorisation failed'));
+    }
+  }, [googleFitAuthenticated]);
+
+  useEffect(() => {
+    const authenticated = Boolean(awsUser.username);
+    if (authenticated) dispatch(setLoadingInitData(true));
+    dispatch(setIsAuthed({ isAuthed: authenticated }));
+    console.log(`AWS: user ${awsUser.internalStatus}`);
+    if (awsUser.internalStatus === AwsUserInternalStatus.loggedIn) {
+      void loadInitialData(dispatch);
+    } else if (awsUser.internalStatus === AwsUserInternalStatus.notLoggedIn) {
+      dispatch(clearUser());
+      if (isAndroid) void stopPeriodicWork();
+    }
+  }, [awsUser, dispatch]);
+
+  const { id, automatedEmergency, regularPushNotification } = user;
+  useEffect(() => {
+    // Only the pulse-based mode needs the phone's own background work; switching off is the
+    // settings screen's business, so nothing is stopped here.
+    if (!id || automatedEmergency !== true || regularPushNotification === true) return;
+    if (isAndroid) {
+      startBackgroundFetch()
+        .then((status) => {
+          console.log(`background service enabled with status ${String(status)}`);
+          setBackgroundStarted(true);
+        })
+        .catch(() => console.warn('background service could not be enabled'));
+    } else {
+      checkPushPermissionsIOS().catch(() => console.warn('push permission check failed'));
+    }
+  }, [id, automatedEmergency, regularPushNotification, googleFitAuthenticated]);
+
+  useEffect(() => {
+    if (id) invokeGetToken();
+  }, [id]);
+
+  const paused = isPausedTime(new Date(), pausedDate, specificPausedTimes);
+  useEffect(() => {
+    if (backgroundStarted && !paused) {
+      updateNotification('Automated Health Check', 'The Halvestra Emergency App is checking your pulse data');
+    }
+  }, [backgroundStarted, paused]);
+
+  return null;
+}
