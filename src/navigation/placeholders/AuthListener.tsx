@@ -1,4 +1,0 @@
-/** Stand-in for the session watcher until it is mounted here. */
-export function AuthListener(): null {
-  return null;
-}
