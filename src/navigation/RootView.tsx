@@ -4,11 +4,11 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
+import { AuthListener } from '@/core/AuthListener';
 import { ThemeProvider } from '@/resources';
 import { EmergencyCountdown } from '@/screens/emergency';
 import { persistor, store } from '@/store';
 import { NavigationRoot } from './NavigationRoot';
-import { AuthListener } from './placeholders/AuthListener';
 import { prepareOnFirstShow, prepareOnLoad } from './startupServices';
 
 prepareOnLoad();
