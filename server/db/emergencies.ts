@@ -59,6 +59,10 @@ export function cancelOpenEmergencies(db: Database.Database, userId: number, now
   })();
 }
 
+export function isEmergencyPending(db: Database.Database, emergencyId: number): boolean {
+  return db.prepare("SELECT 1 FROM emergencies WHERE id = ? AND status = 'pending'").get(emergencyId) !== undefined;
+}
+
 /** Emergencies accepted but not yet delivered, e.g. when the process stopped in between. */
 export function listPendingEmergencies(db: Database.Database): EmergencyRow[] {
   return (db.prepare("SELECT * FROM emergencies WHERE status = 'pending' ORDER BY id").all() as Row[]).map(toRow);

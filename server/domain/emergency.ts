@@ -6,6 +6,7 @@ import {
   findEmergencyByKey,
   findOpenEmergency,
   insertEmergency,
+  isEmergencyPending,
   listPendingEmergencies,
   markEmergencySent,
   type Recipient,
@@ -81,8 +82,7 @@ function sendPendingEmergency(ctx: ServerContext, emergencyId: number, userId: n
     ctx.db.transaction(() => {
       const facts = messageFacts(ctx, userId);
       if (!facts) return;
-      const pending = listPendingEmergencies(ctx.db).some((e) => e.id === emergencyId);
-      if (!pending) return;
+      if (!isEmergencyPending(ctx.db, emergencyId)) return;
       const message = composeEmergencyMessage(facts, { test: false, automatic });
       const recipients: Recipient[] = [];
       for (const contact of listActiveContacts(ctx.db, userId)) {
