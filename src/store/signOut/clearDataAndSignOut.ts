@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
-import { Alert } from 'react-native';
 import { isAndroid, isIOS, updateDataCollectionStatus } from '@/core/config';
 import { stopBackgroundFetch } from '@/engine';
 import { signOut } from '@/identity';
@@ -9,6 +8,7 @@ import { t } from '@/resources';
 import { flushPersistence } from '../persistorRegistry';
 import { resetSections } from '../sessionReset';
 import { logOutUser } from '../user';
+import { confirmSignOut } from './confirmSignOut';
 
 /** Why the data is cleared. */
 export const ClearDataTypes = {
@@ -69,15 +69,15 @@ export function clearDataAndSignOut(reason: ClearDataType): ClearThunk {
       await dispatch(clearingSequence());
       return;
     }
-    Alert.alert(t('signOut.disabledAutomatedEmergencyContinue'), t('signOut.disabledAutomatedEmergency'), [
-      { text: t('common.cancel'), style: 'cancel' },
-      {
-        text: t('common.ok'),
-        onPress: () => {
-          void dispatch(logOutUser());
-          void dispatch(clearingSequence());
-        },
-      },
-    ]);
+    const question = {
+      title: t('signOut.disabledAutomatedEmergencyContinue'),
+      text: t('signOut.disabledAutomatedEmergency'),
+      cancel: t('common.cancel'),
+      ok: t('common.ok'),
+    };
+    confirmSignOut(question, () => {
+      void dispatch(logOutUser());
+      void dispatch(clearingSequence());
+    });
   };
 }
