@@ -1,4 +1,5 @@
 import * as device from '@/device/device';
+import { Asset } from 'expo-asset';
 import type { AlarmPort } from './types';
 
 let audio: HTMLAudioElement | null = null;
@@ -15,10 +16,7 @@ device.subscribeDevice(() => {
 
 function alarmUri(): string | null {
   try {
-    const asset = require('@/assets/sounds/alarm.mp3');
-    if (typeof asset === 'string') return asset;
-    if (asset && typeof asset === 'object' && typeof asset.uri === 'string') return asset.uri;
-    return null;
+    return Asset.fromModule(require('@/assets/sounds/alarm.mp3')).uri || null;
   } catch {
     return null;
   }
