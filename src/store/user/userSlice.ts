@@ -18,13 +18,19 @@ export const initialUserState: UserState = {
 
 const USER_FAILURE = 'error when fetching user: ';
 
+/** The record the backend sent; anything but an object would replace the user by garbage. */
+function userRecord(data: unknown): User {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) throw new Error('unexpected user record');
+  return data as User;
+}
+
 export const getUser = createAsyncThunk('user/getUser', () =>
-  failingWith(USER_FAILURE, async () => (await BackendApi.getUser()).data),
+  failingWith(USER_FAILURE, async () => userRecord((await BackendApi.getUser()).data)),
 );
 
 async function sendUserChange(fields: Partial<User>): Promise<User> {
   try {
-    return (await BackendApi.updateUser(fields)).data;
+    return userRecord((await BackendApi.updateUser(fields)).data);
   } catch (error) {
     if (isPhoneRejection(error)) showError('validation.number.incorrectFormat');
     // The failure is named by the backend's error code where the answer has one.
