@@ -196,8 +196,11 @@ test.describe('signing in through the hosted page', () => {
 
       await page.getByRole('tab', { name: provider.tab }).click();
       await page.getByRole('button', { name: provider.button }).click();
+      await page.getByRole('textbox', { name: 'E-mail address' }).fill(uniqueEmail('social'));
       await page.getByRole('button', { name: 'Continue' }).click();
+      // A first social sign-in has no profile yet: the wizard takes over.
       await expect(page.getByText('What is your name?')).toBeVisible();
+      await expect(page.getByRole('tab', { name: 'Sign in' })).toHaveCount(0);
     });
   }
 });
