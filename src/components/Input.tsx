@@ -54,6 +54,6 @@ const styles = StyleSheet.create({
   container: { marginBottom: 16 },
   label: { fontSize: fontSizes.sm, color: colors.gray[800], opacity: 0.8 },
   fieldRow: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 2, height: 41 },
-  field: { flex: 1, height: 41, padding: 0, fontSize: fontSizes.lg, color: colors.gray[800] },
+  field: { flex: 1, height: 41, padding: 0, fontSize: fontSizes.lg, color: colors.gray[800], outlineWidth: 0 },
   error: { marginTop: 4, fontSize: fontSizes.sm, color: colors.red[400] },
 });

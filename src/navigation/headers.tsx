@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { BackButtonIcon, LogoutIcon } from '@/assets/icons';
-import { colors } from '@/components/look';
+import { colors, fontFamily } from '@/components/look';
 import { t } from '@/resources';
 import { signOutWithConfirmation } from './frameServices';
 
@@ -69,7 +69,7 @@ export const homeScreenOptions: StackNavigationOptions = {
 export const welcomeScreenOptions: StackNavigationOptions = {
   headerTitle: t('headers.welcome'),
   headerTitleAlign: 'left',
-  headerTitleStyle: { fontFamily: 'Roboto', fontSize: 18, fontWeight: '400', color: colors.gray[800] },
+  headerTitleStyle: { fontFamily, fontSize: 18, fontWeight: '400', color: colors.gray[800] },
 };
 
 export const logoutScreenOptions: StackNavigationOptions = {

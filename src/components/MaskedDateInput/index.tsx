@@ -84,6 +84,6 @@ const styles = StyleSheet.create({
   container: { marginBottom: 8 },
   label: { fontSize: fontSizes.sm, color: colors.gray[600] },
   fieldRow: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 2, height: 41 },
-  field: { flex: 1, height: 41, padding: 0, fontSize: fontSizes.lg, color: colors.gray[800] },
+  field: { flex: 1, height: 41, padding: 0, fontSize: fontSizes.lg, color: colors.gray[800], outlineWidth: 0 },
   error: { marginTop: 4, fontSize: fontSizes.sm, color: colors.red[400] },
 });

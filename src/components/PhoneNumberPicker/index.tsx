@@ -4,7 +4,7 @@ import { t } from '@/resources';
 import { CheckMarkIcon } from '@/assets/icons';
 import { Button } from '../Button';
 import { colors, fontSizes } from '../look';
-import { DEFAULT_COUNTRY, callingCodeOf, flagOf, isValidForCountry, listCountries, normalisePhoneText, phoneValueOf, type PhoneValue } from './phoneRules';
+import { DEFAULT_COUNTRY, callingCodeOf, countryName, flagOf, isValidForCountry, listCountries, normalisePhoneText, phoneValueOf, type PhoneValue } from './phoneRules';
 
 export type { PhoneValue } from './phoneRules';
 export { phoneValueOf, isValidForCountry, normalisePhoneText } from './phoneRules';
@@ -69,7 +69,7 @@ export function PhoneNumberPicker({ initialPhone, initialPrefix, label, onChange
       <Text style={styles.label}>{caption}</Text>
       <View style={[styles.fieldRow, { borderBottomColor: underline }]}>
         <Pressable accessibilityRole="button" accessibilityLabel={`${caption}: ${country.toUpperCase()}`} onPress={openList} style={styles.flag}>
-          <Text style={styles.flagText}>{flagOf(country)}</Text>
+          <Text style={styles.countryBadge}>{country.toUpperCase()}</Text>
         </Pressable>
         <TextInput
           accessibilityLabel={caption}
@@ -111,7 +111,7 @@ export function PhoneNumberPicker({ initialPhone, initialPrefix, label, onChange
                   style={[styles.countryRow, item.code === choice && styles.countryChosen]}
                 >
                   <Text style={styles.flagText}>{flagOf(item.code)}</Text>
-                  <Text style={styles.countryName}>{item.code.toUpperCase()}</Text>
+                  <Text style={styles.countryName}>{countryName(item.code)}</Text>
                   <Text style={styles.countryCode}>+{item.callingCode}</Text>
                 </Pressable>
               )}
@@ -133,7 +133,17 @@ const styles = StyleSheet.create({
   fieldRow: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 2, height: 44 },
   flag: { paddingRight: 10, paddingVertical: 6 },
   flagText: { fontSize: 22 },
-  field: { flex: 1, height: 41, padding: 0, fontSize: fontSizes.lg, color: colors.gray[800] },
+  countryBadge: {
+    fontSize: fontSizes.sm,
+    fontWeight: '700',
+    color: colors.gray[800],
+    backgroundColor: colors.gray[200],
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 3,
+    overflow: 'hidden',
+  },
+  field: { flex: 1, height: 41, padding: 0, fontSize: fontSizes.lg, color: colors.gray[800], outlineWidth: 0 },
   error: { marginTop: 4, fontSize: fontSizes.sm, color: colors.red[400] },
   sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.3)' },
   sheet: { maxHeight: '70%', backgroundColor: colors.white, borderTopLeftRadius: 30, borderTopRightRadius: 30, padding: 20 },

@@ -57,3 +57,14 @@ export function isValidForCountry(text: string, countryCode: string): boolean {
     return false;
   }
 }
+
+/** The country's name in the phone's language where the platform knows it, else its code. */
+export function countryName(countryCode: string): string {
+  const upper = countryCode.toUpperCase();
+  try {
+    const names = new Intl.DisplayNames(undefined, { type: 'region' });
+    return names.of(upper) ?? upper;
+  } catch {
+    return upper;
+  }
+}

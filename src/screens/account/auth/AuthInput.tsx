@@ -74,6 +74,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', height: FIELD_HEIGHT, borderWidth: 1, borderColor: colors.gray[200], borderRadius: 3, overflow: 'hidden' },
   rowInvalid: { borderColor: colors.red[400] },
   iconBox: { width: FIELD_HEIGHT, height: '100%', alignItems: 'center', justifyContent: 'center', backgroundColor: colors.gray[200] },
-  field: { flex: 1, height: '100%', paddingHorizontal: 12, backgroundColor: colors.white, color: colors.dark[400], fontSize: fontSizes.md },
+  field: { flex: 1, height: '100%', paddingHorizontal: 12, backgroundColor: colors.white, color: colors.dark[400], fontSize: fontSizes.md, outlineWidth: 0 },
   error: { marginTop: 4, fontSize: fontSizes.sm, color: colors.red[400] },
 });
