@@ -181,6 +181,28 @@ test.describe('the way into the app', () => {
   });
 });
 
+test.describe('leaving the wizard', () => {
+  test('"Log out" asks first: cancelling keeps the wizard, confirming signs out and empties the phone', async ({ page, backend }) => {
+    const account = await backend.createAccount();
+    await openSignIn(page, backend);
+    await signIn(page, account.email, account.password);
+    await expect(page.getByText('What is your name?')).toBeVisible();
+
+    page.once('dialog', (dialog) => void dialog.dismiss());
+    await page.getByRole('button', { name: 'Log out' }).click();
+    await expect(page.getByText('What is your name?')).toBeVisible();
+
+    page.once('dialog', (dialog) => {
+      expect(dialog.message()).toContain('Automated emergency will be turned off');
+      void dialog.accept();
+    });
+    await page.getByRole('button', { name: 'Log out' }).click();
+    // Signing out empties the local store, the onboarding flag with it.
+    await expect(page.getByText('Easy to use Emergency Halvestra App')).toBeVisible();
+    await leaveOnboarding(page, 'Sign in');
+  });
+});
+
 test.describe('signing in through the hosted page', () => {
   for (const provider of [
     { button: 'Sign in with Google', tab: 'Sign in' },

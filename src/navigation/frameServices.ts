@@ -16,7 +16,7 @@ export {
   ClearDataTypes,
 } from '@/store';
 export type { AppDispatch } from '@/store';
-import { clearDataAndSignOut, ClearDataTypes } from '@/store';
+import { clearDataAndSignOut, ClearDataTypes, type AppDispatch } from '@/store';
 import { toast } from '@/resources';
 
 export interface FrameNetworkState {
@@ -29,8 +29,9 @@ export function subscribeToNetworkState(listener: (state: FrameNetworkState) => 
   return networkPort.subscribe(listener);
 }
 
-export function signOutWithConfirmation(): void {
-  void clearDataAndSignOut(ClearDataTypes.LOGOUT);
+/** Asks the user to confirm, then signs out and clears the phone's stores. */
+export function signOutWithConfirmation(dispatch: AppDispatch): void {
+  void dispatch(clearDataAndSignOut(ClearDataTypes.LOGOUT));
 }
 
 export function showLinkError(): void {

@@ -5,7 +5,8 @@ import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { BackButtonIcon, LogoutIcon } from '@/assets/icons';
 import { colors, fontFamily } from '@/components/look';
 import { t } from '@/resources';
-import { signOutWithConfirmation } from './frameServices';
+import { useDispatch } from 'react-redux';
+import { signOutWithConfirmation, type AppDispatch } from './frameServices';
 
 /** Three bars that open the drawer. */
 export function DrawerTrigger(): React.JSX.Element {
@@ -26,12 +27,13 @@ export function DrawerTrigger(): React.JSX.Element {
 }
 
 export function LogoutTrigger(): React.JSX.Element {
+  const dispatch = useDispatch<AppDispatch>();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={t('common.logOut')}
       hitSlop={5}
-      onPress={signOutWithConfirmation}
+      onPress={() => signOutWithConfirmation(dispatch)}
       style={styles.logout}
     >
       <Text style={styles.logoutLabel}>{t('common.logOut')}</Text>
