@@ -9,6 +9,7 @@ import { ThemeProvider } from '@/resources';
 import { EmergencyCountdown } from '@/screens/emergency';
 import { persistor, store } from '@/store';
 import { NavigationRoot } from './NavigationRoot';
+import { PulseTestButton } from './PulseTest';
 import { prepareOnFirstShow, prepareOnLoad } from './startupServices';
 
 prepareOnLoad();
@@ -31,6 +32,7 @@ export default function RootView(): React.JSX.Element {
             <ThemeProvider>
               <StatusBar translucent backgroundColor="transparent" barStyle="dark-content" />
               <NavigationRoot />
+              <PulseTestButton />
               <EmergencyCountdown />
             </ThemeProvider>
           </SafeAreaProvider>
