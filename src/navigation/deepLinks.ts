@@ -1,6 +1,7 @@
 /**
- * The application's links: "halvestra://auth/<email>/<code>", "halvestra://forgot-password/<email>/<code>"
- * and "halvestra://are-you-ok", and the same paths as addresses of the web app. Links come from
+ * The application's links, after the prefix "halvestra://" or as paths of the web app's address:
+ * "auth/:email/:code" (account activation), "forgot-password/:email/:code" (password reset) and
+ * "are-you-ok" (the health check prompt). Links come from
  * outside (mails, other apps, the address bar), so every parameter is decoded and checked here
  * before a screen sees it.
  */
