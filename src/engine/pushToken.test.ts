@@ -1,0 +1,66 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { BackendApi } from '@/api';
+import { onPushRegistered } from './pushToken';
+
+const flags = { ios: false };
+
+jest.mock('@/core/config', () => ({
+  get isIOS() {
+    return flags.ios;
+  },
+  get isAndroid() {
+    return !flags.ios;
+  },
+  DEV: false,
+  PROD: false,
+}));
+jest.mock('@/api', () => ({ BackendApi: { updateUserToken: jest.fn() } }));
+
+const upload = BackendApi.updateUserToken as jest.Mock;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  upload.mockReset().mockResolvedValue({ status: 200, data: {} });
+});
+
+describe('push token registration', () => {
+  test('a first registration sends the token and then stores it', async () => {
+    await onPushRegistered('android-device-token');
+    expect(upload).toHaveBeenCalledWith('android-device-token');
+    expect(await AsyncStorage.getItem('@lastSavedPushToken')).toBe('android-device-token');
+  });
+
+  test('the token the backend already has is not sent again', async () => {
+    await AsyncStorage.setItem('@lastSavedPushToken', 'android-device-token');
+    await onPushRegistered('android-device-token');
+    expect(upload).not.toHaveBeenCalled();
+  });
+
+  test('a refused upload stores nothing, so the next registration tries again', async () => {
+    upload.mockRejectedValueOnce(new Error('Backend request failed: status 500'));
+    await onPushRegistered('android-device-token');
+    expect(await AsyncStorage.getItem('@lastSavedPushToken')).toBeNull();
+    await onPushRegistered('android-device-token');
+    expect(upload).toHaveBeenCalledTimes(2);
+  });
+
+  test('iOS sends the messaging token and remembers the Apple device token', async () => {
+    flags.ios = true;
+    try {
+      await onPushRegistered('apns-device-token');
+      expect(upload).toHaveBeenCalledWith('fcm-token');
+      expect(await AsyncStorage.getItem('@lastSavedPushToken')).toBe('apns-device-token');
+    } finally {
+      flags.ios = false;
+    }
+  });
+
+  test('the tokens never reach the log in clear', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await onPushRegistered('android-device-token-0123456789');
+    const written = log.mock.calls.flat().join(' ');
+    expect(written).not.toContain('android-device-token-0123456789');
+    expect(written).not.toContain('fcm-token');
+    log.mockRestore();
+  });
+});
