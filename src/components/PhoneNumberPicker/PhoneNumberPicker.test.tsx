@@ -1,0 +1,78 @@
+import React from 'react';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { PhoneNumberPicker, isValidForCountry, normalisePhoneText, phoneValueOf } from '@/components/PhoneNumberPicker';
+
+describe('the phone value', () => {
+  test.each([
+    ['+491701234567', 'de', { phone: '1701234567', prefix: 49, countryCode: 'de' }],
+    ['+12015550123', 'us', { phone: '2015550123', prefix: 1, countryCode: 'us' }],
+    ['+49', 'de', { phone: '', prefix: 49, countryCode: 'de' }],
+    ['', 'de', { phone: '', prefix: 49, countryCode: 'de' }],
+  ])('%s in %s', (text, country, value) => {
+    expect(phoneValueOf(text, country)).toEqual(value);
+  });
+
+  test.each([
+    ['1701234567', 'de', '+491701234567'],
+    ['+44 20 7946 0958', 'gb', '+442079460958'],
+    ['', 'de', ''],
+    ['+', 'de', '+'],
+  ])('typing %s with %s shows %s', (typed, country, shown) => {
+    expect(normalisePhoneText(typed, country)).toBe(shown);
+  });
+
+  test.each([
+    ['+491701234567', 'de', true],
+    ['+49170', 'de', false],
+    ['+12015550123', 'us', true],
+    ['+491701234567', 'us', false],
+  ])('%s is valid for %s: %s', (text, country, valid) => {
+    expect(isValidForCountry(text, country)).toBe(valid);
+  });
+});
+
+describe('the phone number picker', () => {
+  test('reports every change and each change of validity, and marks an invalid number once touched', () => {
+    const onChangePhoneNumber = jest.fn();
+    const onCheckIfValid = jest.fn();
+    render(<PhoneNumberPicker onChangePhoneNumber={onChangePhoneNumber} onCheckIfValid={onCheckIfValid} />);
+    expect(onCheckIfValid).toHaveBeenLastCalledWith(false);
+    const field = screen.getByLabelText('Phone number');
+
+    fireEvent.changeText(field, '170');
+    expect(onChangePhoneNumber).toHaveBeenLastCalledWith({ phone: '170', prefix: 49, countryCode: 'de' });
+    expect(screen.getByText('Invalid phone number')).toBeTruthy();
+
+    fireEvent.changeText(field, '+491701234567');
+    expect(onChangePhoneNumber).toHaveBeenLastCalledWith({ phone: '1701234567', prefix: 49, countryCode: 'de' });
+    expect(onCheckIfValid).toHaveBeenLastCalledWith(true);
+    expect(screen.queryByText('Invalid phone number')).toBeNull();
+  });
+
+  test('starts from an initial number with the check mark and calls it valid at once', () => {
+    const onCheckIfValid = jest.fn();
+    render(<PhoneNumberPicker initialPhone="1701234567" initialPrefix={49} onCheckIfValid={onCheckIfValid} label="Phone Number (Emergency Contact)" />);
+    expect(screen.getByLabelText('Phone Number (Emergency Contact)').props.value).toBe('+491701234567');
+    expect(screen.getByTestId('phone-valid')).toBeTruthy();
+    expect(onCheckIfValid).toHaveBeenCalledWith(true);
+  });
+
+  test('the country list opens only while the field holds at most one character', () => {
+    render(<PhoneNumberPicker />);
+    fireEvent.changeText(screen.getByLabelText('Phone number'), '17');
+    fireEvent.press(screen.getByRole('button', { name: 'Phone number: DE' }));
+    expect(screen.queryByRole('button', { name: 'Confirm' })).toBeNull();
+
+    fireEvent.changeText(screen.getByLabelText('Phone number'), '');
+    fireEvent.press(screen.getByRole('button', { name: 'Phone number: DE' }));
+    expect(screen.getByRole('button', { name: 'Confirm' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
+  });
+
+  test('leaving the field calls onTouched', () => {
+    const onTouched = jest.fn();
+    render(<PhoneNumberPicker onTouched={onTouched} />);
+    fireEvent(screen.getByLabelText('Phone number'), 'blur');
+    expect(onTouched).toHaveBeenCalledTimes(1);
+  });
+});
