@@ -1,6 +1,8 @@
 import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+import Toast from 'react-native-toast-message';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { configureStore } from '@reduxjs/toolkit';
 import {
@@ -173,5 +175,38 @@ describe('the emergency watcher', () => {
       store.dispatch({ type: 'user/getUser/fulfilled', payload: { ...completeUser, isEmergencyTriggerActive: true } });
     });
     expect(await screen.findByText('Health check prompt')).toBeTruthy();
+  });
+});
+
+describe('links', () => {
+  const openWith = (url: string) => jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
+  afterEach(() => jest.restoreAllMocks());
+
+  test('a password-reset link while signed out opens the new-password screen with its address', async () => {
+    openWith('halvestra://forgot-password/ada%40example.com/123456');
+    await showFrame({ seenOnboarding: true });
+    expect(await screen.findByText('New Password')).toBeTruthy();
+    expect(screen.getByText('ada@example.com')).toBeTruthy();
+  });
+
+  test('the same link while signed in opens nothing', async () => {
+    openWith('halvestra://forgot-password/ada%40example.com/123456');
+    await showFrame({ signedIn: true, user: completeUser });
+    expect(await screen.findByText('Dashboard screen')).toBeTruthy();
+    expect(screen.queryByText('New Password')).toBeNull();
+  });
+
+  test('"are-you-ok" while signed in opens the health check prompt', async () => {
+    openWith('halvestra://are-you-ok');
+    await showFrame({ signedIn: true, user: completeUser });
+    expect(await screen.findByText('Health check prompt')).toBeTruthy();
+  });
+
+  test('a malformed link shows the general error and opens nothing', async () => {
+    const shown = jest.spyOn(Toast, 'show');
+    openWith('halvestra://auth/ada%40example.com/%3Cb%3E');
+    await showFrame({ seenOnboarding: true });
+    expect(await screen.findByText('Welcome to\nHALVESTRA')).toBeTruthy();
+    await waitFor(() => expect(shown).toHaveBeenCalledWith(expect.objectContaining({ text1: 'The operation was unsuccessful', type: 'halvestra_error' })));
   });
 });
