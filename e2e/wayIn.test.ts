@@ -13,10 +13,10 @@ async function leaveOnboarding(page: Page, choice: 'Sign up' | 'Sign in'): Promi
 }
 
 /** Opens the app on a device that has seen the onboarding before. */
-async function openSignIn(page: Page, backend: Backend, path = '/'): Promise<void> {
-  await openApp(page, backend);
+async function openSignIn(page: Page, backend: Backend, path = '/', os?: 'android' | 'ios'): Promise<void> {
+  await openApp(page, backend, { os });
   await page.evaluate(() => window.localStorage.setItem('@hasSeenOnboarding', 'true'));
-  await page.goto(`${backend.url}${path}`);
+  await page.goto(`${backend.url}${path}${os ? `?os=${os}` : ''}`);
   await expect(page.getByRole('tab', { name: 'Sign in' })).toBeVisible();
 }
 
@@ -117,6 +117,17 @@ test.describe('the way into the app', () => {
     await passwordField(page).fill('Another-wrong1');
     await page.getByRole('button', { name: 'Sign in', exact: true }).click();
     await expect(page.getByText('Incorrect username or password')).toBeVisible();
+  });
+
+  test('a user with a complete profile signs in on iOS and lands on the dashboard, never the wizard', async ({ page, backend, pageErrors }) => {
+    const account = await backend.createUser();
+    await openSignIn(page, backend, '/', 'ios');
+    await signIn(page, account.email, account.password);
+    await expect(page.getByText('Welcome, Ada')).toBeVisible();
+    await expect(page.getByText('What is your name?')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expect(page.getByLabel('Debug Info', { exact: true })).toBeVisible();
+    expect(pageErrors).toEqual([]);
   });
 
   test('pressing "Sign in" with empty fields shows the required message under both', async ({ page, backend }) => {
