@@ -5,14 +5,17 @@ type Phone = 'android' | 'ios';
 const phones: Phone[] = ['android', 'ios'];
 const EMERGENCY_PATH = '/api/v1/message/send/emergency';
 
+/** The phone's screen, apart from the simulated device's panel beside it. */
+const app = (page: Page) => page.getByLabel('Phone screen');
+
 /** Signs the account in through the app's own sign-in form and waits for the dashboard. */
 async function signIn(page: Page, backend: Backend, account: Account, os: Phone): Promise<void> {
   await page.addInitScript(() => window.localStorage.setItem('@hasSeenOnboarding', 'true'));
   await openApp(page, backend, { os });
-  await page.getByPlaceholder('name@example.com').first().fill(account.email);
-  await page.getByPlaceholder('your password').first().fill(account.password);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await expect(page.getByText('Medical Halvestra')).toBeVisible({ timeout: 30_000 });
+  await app(page).getByPlaceholder('name@example.com').first().fill(account.email);
+  await app(page).getByPlaceholder('your password').first().fill(account.password);
+  await app(page).getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expect(app(page).getByText('Medical Halvestra')).toBeVisible({ timeout: 30_000 });
 }
 
 function device<T>(page: Page, call: string, ...args: unknown[]): Promise<T> {
@@ -41,7 +44,7 @@ async function userWithContacts(backend: Backend, user: Record<string, unknown> 
 
 /** Holds the dashboard's emergency button with the mouse for the given time. */
 async function holdEmergencyButton(page: Page, ms: number): Promise<void> {
-  const button = page.getByRole('button', { name: 'EMERGENCY', exact: true });
+  const button = app(page).getByRole('button', { name: 'EMERGENCY', exact: true });
   const box = await button.boundingBox();
   if (!box) throw new Error('the emergency button is not on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -50,7 +53,7 @@ async function holdEmergencyButton(page: Page, ms: number): Promise<void> {
   await page.mouse.up();
 }
 
-const count = (page: Page) => page.getByTestId('emergency-count');
+const count = (page: Page) => app(page).getByTestId('emergency-count');
 
 for (const os of phones) {
   test.describe(`a manual emergency on ${os}`, () => {
@@ -60,11 +63,11 @@ for (const os of phones) {
       const holding = holdEmergencyButton(page, 4300);
       for (const n of ['3', '2', '1']) await expect(count(page)).toHaveText(n);
       await holding;
-      await expect(page.getByText('INFORMATION IS BEING SENT.')).toBeVisible();
-      await expect(page.getByRole('button', { name: 'Cancel' })).toBeVisible();
+      await expect(app(page).getByText('INFORMATION IS BEING SENT.')).toBeVisible();
+      await expect(app(page).getByRole('button', { name: 'Cancel' })).toBeVisible();
       for (const n of ['5', '4', '3', '2', '1']) await expect(count(page)).toHaveText(n);
-      await expect(page.getByText('EMERGENCY SENT')).toBeVisible({ timeout: 20_000 });
-      await expect(page.getByText('ALL DONE')).toBeVisible();
+      await expect(app(page).getByText('EMERGENCY SENT')).toBeVisible({ timeout: 20_000 });
+      await expect(app(page).getByText('ALL DONE')).toBeVisible();
       await expect.poll(() => emergencyMails(backend, contacts)).toEqual(expected);
       await page.waitForTimeout(1500);
       expect(await emergencyMails(backend, contacts)).toEqual(expected);
@@ -74,12 +77,12 @@ for (const os of phones) {
       const { account, contacts } = await userWithContacts(backend);
       await signIn(page, backend, account, os);
       await holdEmergencyButton(page, 4300);
-      await page.getByRole('button', { name: 'Cancel' }).click();
-      await expect(page.getByText('EMERGENCY\nCANCELLED')).toBeVisible();
+      await app(page).getByRole('button', { name: 'Cancel' }).click();
+      await expect(app(page).getByText('EMERGENCY\nCANCELLED')).toBeVisible();
       await page.waitForTimeout(6000);
       expect(Object.values(await emergencyMails(backend, contacts))).toEqual([0, 0, 0]);
-      await page.getByRole('button', { name: 'OK' }).click();
-      await expect(page.getByText('EMERGENCY\nCANCELLED')).toBeHidden();
+      await app(page).getByRole('button', { name: 'OK' }).click();
+      await expect(app(page).getByText('EMERGENCY\nCANCELLED')).toBeHidden();
     });
 
     test('offline at expiry shows the retry panel, and once online it is sent exactly once', async ({ page, backend }) => {
@@ -88,16 +91,16 @@ for (const os of phones) {
       await signIn(page, backend, account, os);
       await holdEmergencyButton(page, 4300);
       await device(page, 'setNetwork', 'offline');
-      await expect(page.getByText('ALMOST THERE')).toBeVisible({ timeout: 20_000 });
-      await expect(page.getByText('WORKING...')).toBeVisible();
+      await expect(app(page).getByText('ALMOST THERE')).toBeVisible({ timeout: 20_000 });
+      await expect(app(page).getByText('WORKING...')).toBeVisible();
       await page.waitForTimeout(2000);
-      await expect(page.getByText('EMERGENCY SENT')).toBeHidden();
+      await expect(app(page).getByText('EMERGENCY SENT')).toBeHidden();
       await device(page, 'setNetwork', 'online');
       if (os === 'android') {
         // The retry task would run again a minute later; the panel's "Run now" does it at once.
         await device(page, 'runTask', 'emergency-retry-mechanism');
       }
-      await expect(page.getByText('EMERGENCY SENT')).toBeVisible({ timeout: 45_000 });
+      await expect(app(page).getByText('EMERGENCY SENT')).toBeVisible({ timeout: 45_000 });
       await expect.poll(() => emergencyMails(backend, contacts)).toEqual(expected);
       await page.waitForTimeout(1500);
       expect(await emergencyMails(backend, contacts)).toEqual(expected);
@@ -105,54 +108,89 @@ for (const os of phones) {
   });
 }
 
+function triggerActive(backend: Backend, account: Account): boolean {
+  const row = backend.server.ctx.db.prepare('SELECT isEmergencyTriggerActive AS active FROM users WHERE email = ?').get(account.email) as { active: number } | undefined;
+  return row?.active === 1;
+}
+
+/**
+ * A zone where it is now around noon, so no night pause (22:00 to 06:00 in the user's zone)
+ * holds the checks back whatever time the tests run at.
+ */
+function middayZone(): { timezoneId: string; offset: string } {
+  let hours = 12 - new Date().getUTCHours();
+  if (hours > 12) hours -= 24;
+  if (hours < -11) hours += 24;
+  const sign = hours >= 0 ? '+' : '-';
+  const abs = Math.abs(hours);
+  // The IANA "Etc" zones count the other way round.
+  return { timezoneId: hours === 0 ? 'UTC' : `Etc/GMT${hours > 0 ? '-' : '+'}${abs}`, offset: `${sign}${String(abs).padStart(2, '0')}:00` };
+}
+
 test.describe('the health check prompt', () => {
-  const timeBased = { automatedEmergency: true, readManual: true, regularPushNotification: true, frequencyOfRegularNotification: 120 };
+  const zone = middayZone();
+  test.use({ timezoneId: zone.timezoneId });
+  // Short enough that the monitor's clock, moved on by the tests, stays inside the access token's hour.
+  const CHECK_MINUTES = 20;
+  const timeBased = { automatedEmergency: true, readManual: true, regularPushNotification: true, frequencyOfRegularNotification: CHECK_MINUTES };
+  const timeBasedUser = async (backend: Backend) => {
+    const user = await userWithContacts(backend, timeBased);
+    await backend.api(user.account, 'PATCH', '/api/v2/user', { timezone: zone.offset });
+    return user;
+  };
 
   test('a time-based check opens the prompt and "Yes" records the positive answer and clears the escalation', async ({ page, backend }) => {
-    const { account } = await userWithContacts(backend, timeBased);
+    const { account } = await timeBasedUser(backend);
     await signIn(page, backend, account, 'android');
-    await backend.advance(121 * 60_000);
-    await expect(page.getByText('Are you OK?')).toBeVisible({ timeout: 30_000 });
-    await expect(page.getByText('We have detected health issues.')).toBeHidden();
-    await page.getByRole('button', { name: 'Yes' }).click();
-    await expect(page.getByText('Medical Halvestra')).toBeVisible();
+    await backend.advance((CHECK_MINUTES + 1) * 60_000);
+    await expect(app(page).getByText('Are you OK?')).toBeVisible({ timeout: 30_000 });
+    await expect(app(page).getByText('We have detected health issues.')).toBeHidden();
+    const positiveInfo = page.waitForResponse((r) => r.url().endsWith('/api/v1/user/positive-info'));
+    const cancelled = page.waitForResponse((r) => r.url().endsWith('/api/v1/message/cancel/emergency'));
+    await app(page).getByRole('button', { name: 'Yes' }).click();
+    expect((await positiveInfo).status()).toBe(201);
+    expect((await cancelled).ok()).toBe(true);
+    await expect(app(page).getByText('Medical Halvestra')).toBeVisible();
     expect(await page.evaluate(() => window.localStorage.getItem('@isEmergencyEscalationStarted'))).toBe('false');
-    // The answer moved the next check a whole interval on: no alert follows the check.
-    await expect
-      .poll(async () => (await backend.api<{ isEmergencyTriggerActive: boolean }>(account, 'GET', '/api/v1/user')).body.isEmergencyTriggerActive)
-      .toBe(false);
-    await backend.advance(30 * 60_000);
+    // The answer started the count anew: the check does not escalate.
+    await backend.advance(15 * 60_000);
+    expect(triggerActive(backend, account)).toBe(false);
     expect((await backend.pushes()).filter((p) => p.type === 'EMERGENCY_ALERT')).toEqual([]);
   });
 
   test('an unanswered check that the backend escalates opens the prompt with "Emergency triggered." and the alarm', async ({ page, backend }) => {
-    const { account } = await userWithContacts(backend, timeBased);
+    const { account } = await timeBasedUser(backend);
+    // The page's own clock, so the app's quarter-hourly reload of the user can be brought forward.
+    await page.clock.install();
     await signIn(page, backend, account, 'android');
-    await backend.advance(121 * 60_000);
-    await expect(page.getByText('Are you OK?')).toBeVisible({ timeout: 30_000 });
+    await backend.advance((CHECK_MINUTES + 1) * 60_000);
+    await expect(app(page).getByText('Are you OK?')).toBeVisible({ timeout: 30_000 });
     await backend.advance(11 * 60_000);
     await expect.poll(async () => (await backend.pushes()).some((p) => p.type === 'EMERGENCY_ALERT')).toBe(true);
-    await expect(page.getByText('Emergency triggered.')).toBeVisible({ timeout: 30_000 });
+    expect(triggerActive(backend, account)).toBe(true);
+    await page.clock.fastForward('15:01');
+    await expect(app(page).getByText('Emergency triggered.')).toBeVisible({ timeout: 30_000 });
+    await expect(app(page).getByText('Are you OK?')).toBeVisible();
     await expect.poll(() => device<{ playing: boolean }>(page, 'alarm').then((a) => a.playing)).toBe(true);
   });
 
   for (const os of phones) {
     test(`"No, Start emergency" on ${os} with the backend failing twice is delivered once`, async ({ page, backend }) => {
       test.setTimeout(150_000);
-      const { account, contacts, expected } = await userWithContacts(backend, timeBased);
+      const { account, contacts, expected } = await timeBasedUser(backend);
       await signIn(page, backend, account, os);
       await backend.sendPush({ email: account.email, type: 'EMERGENCY_PULSE_BASED_CHECK', title: 'Halvestra', body: 'Are you OK?' });
-      await expect(page.getByText('Are you OK?')).toBeVisible({ timeout: 30_000 });
+      await expect(app(page).getByText('Are you OK?')).toBeVisible({ timeout: 30_000 });
       await backend.fault({ method: 'POST', path: EMERGENCY_PATH, status: 503, count: 2 });
-      await page.getByRole('button', { name: 'No, Start emergency' }).click();
-      await expect(page.getByText('ALMOST THERE')).toBeVisible({ timeout: 20_000 });
+      await app(page).getByRole('button', { name: 'No, Start emergency' }).click();
+      await expect(app(page).getByText('ALMOST THERE')).toBeVisible({ timeout: 20_000 });
       if (os === 'android') {
         await expect.poll(() => device<{ taskId: string }[]>(page, 'tasks').then((ts) => ts.map((t) => t.taskId))).toContain('emergency-retry-mechanism');
         // First run of the retry task meets the second failure; the next run goes through.
         await page.waitForTimeout(1500);
         await device(page, 'runTask', 'emergency-retry-mechanism');
       }
-      await expect(page.getByText('EMERGENCY SENT')).toBeVisible({ timeout: 75_000 });
+      await expect(app(page).getByText('EMERGENCY SENT')).toBeVisible({ timeout: 75_000 });
       await expect.poll(() => emergencyMails(backend, contacts)).toEqual(expected);
       const user = await backend.api<{ automatedEmergency: boolean }>(account, 'GET', '/api/v1/user');
       expect(user.body.automatedEmergency).toBe(false);
