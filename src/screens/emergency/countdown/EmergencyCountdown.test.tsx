@@ -162,6 +162,18 @@ describe('the outcome of an emergency start on iOS', () => {
     expect(backendCalls).toHaveLength(1);
   });
 
+  test('Cancel of a later countdown also ends the pending retry', async () => {
+    const { services, backendCalls } = makeFixture({ answers: [{ success: false }] });
+    await holdToExpiry(services);
+    fireEvent.press(screen.getByText('OK'));
+    press();
+    await wait(4000);
+    release();
+    fireEvent.press(screen.getByText('Cancel'));
+    await wait(60_000);
+    expect(backendCalls).toHaveLength(1);
+  });
+
   test('the retry goes away with the overlay', async () => {
     const { services, backendCalls } = makeFixture({ answers: [{ success: false }] });
     await holdToExpiry(services);
