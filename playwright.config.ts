@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath, chromiumArgs } from './e2e/chromium';
+import { testZone } from './e2e/daytime';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -16,6 +17,7 @@ export default defineConfig({
     browserName: 'chromium',
     viewport: { width: 1280, height: 900 },
     ignoreHTTPSErrors: true,
+    timezoneId: testZone.timezoneId,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 import { buildServer, type HalvestraServer } from '../server/buildServer';
+import { testZone } from './daytime';
 
 export interface OutboxEntry {
   id: number;
@@ -142,7 +143,7 @@ export class Backend {
   /** An activated account with a complete profile and the given contacts. */
   async createUser(options: { contacts?: ContactInput[]; user?: Record<string, unknown> } = {}): Promise<Account> {
     const account = await this.createAccount();
-    const patch = await this.api(account, 'PATCH', '/api/v2/user', { ...completeProfile, ...options.user, timezone: '+00:00' });
+    const patch = await this.api(account, 'PATCH', '/api/v2/user', { ...completeProfile, ...options.user, timezone: testZone.offset });
     if (patch.status >= 300) throw new Error(`profile update failed: ${JSON.stringify(patch.body)}`);
     for (const contact of options.contacts ?? []) {
       const { active = true, ...rest } = contact;
