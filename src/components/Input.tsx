@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 import { CheckMarkIcon } from '@/assets/icons';
-import { colors, fontSizes } from './look';
+import { colors, fontSizes, noFocusRing } from './look';
 
 export interface InputProps extends TextInputProps {
   label?: string;
@@ -24,7 +24,7 @@ export function Input({ label, errorMessage, isValid = false, containerStyle, st
           aria-invalid={invalid}
           placeholderTextColor={colors.gray[650]}
           selectionColor={colors.blue[600]}
-          style={[styles.field, style]}
+          style={[styles.field, noFocusRing, style]}
           onFocus={(e) => {
             setFocused(true);
             onFocus?.(e);
@@ -54,6 +54,6 @@ const styles = StyleSheet.create({
   container: { marginBottom: 16 },
   label: { fontSize: fontSizes.sm, color: colors.gray[800], opacity: 0.8 },
   fieldRow: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 2, height: 41 },
-  field: { flex: 1, height: 41, padding: 0, fontSize: fontSizes.lg, color: colors.gray[800], outlineWidth: 0 },
+  field: { flex: 1, height: 41, padding: 0, fontSize: fontSizes.lg, color: colors.gray[800] },
   error: { marginTop: 4, fontSize: fontSizes.sm, color: colors.red[400] },
 });

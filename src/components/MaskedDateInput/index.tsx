@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { t } from '@/resources';
 import { CheckMarkIcon } from '@/assets/icons';
-import { colors, fontSizes } from '../look';
+import { colors, fontSizes, noFocusRing } from '../look';
 import { applyDateMask, checkMaskedDate, type DateInputType } from './dateRules';
 
 export { applyDateMask, checkMaskedDate, parseMaskedDate, formatMaskedDate, adulthoodLimit } from './dateRules';
@@ -65,7 +65,7 @@ export function MaskedDateInput({ type, label, initialValue, onChangeValue, onCh
           keyboardType="numeric"
           inputMode="numeric"
           maxLength={10}
-          style={styles.field}
+          style={[styles.field, noFocusRing]}
         />
         {touched && valid ? (
           <View testID="date-valid">
@@ -84,6 +84,6 @@ const styles = StyleSheet.create({
   container: { marginBottom: 8 },
   label: { fontSize: fontSizes.sm, color: colors.gray[600] },
   fieldRow: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 2, height: 41 },
-  field: { flex: 1, height: 41, padding: 0, fontSize: fontSizes.lg, color: colors.gray[800], outlineWidth: 0 },
+  field: { flex: 1, height: 41, padding: 0, fontSize: fontSizes.lg, color: colors.gray[800] },
   error: { marginTop: 4, fontSize: fontSizes.sm, color: colors.red[400] },
 });

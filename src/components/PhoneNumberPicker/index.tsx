@@ -3,7 +3,7 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'r
 import { t } from '@/resources';
 import { CheckMarkIcon } from '@/assets/icons';
 import { Button } from '../Button';
-import { colors, fontSizes } from '../look';
+import { colors, fontSizes, noFocusRing } from '../look';
 import { DEFAULT_COUNTRY, callingCodeOf, countryName, flagOf, isValidForCountry, listCountries, normalisePhoneText, phoneValueOf, type PhoneValue } from './phoneRules';
 
 export type { PhoneValue } from './phoneRules';
@@ -84,7 +84,7 @@ export function PhoneNumberPicker({ initialPhone, initialPrefix, label, onChange
           inputMode="tel"
           placeholder={`+${callingCodeOf(country)}`}
           placeholderTextColor={colors.gray[500]}
-          style={styles.field}
+          style={[styles.field, noFocusRing]}
         />
         {showCheck ? (
           <View testID="phone-valid">
@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     overflow: 'hidden',
   },
-  field: { flex: 1, height: 41, padding: 0, fontSize: fontSizes.lg, color: colors.gray[800], outlineWidth: 0 },
+  field: { flex: 1, height: 41, padding: 0, fontSize: fontSizes.lg, color: colors.gray[800] },
   error: { marginTop: 4, fontSize: fontSizes.sm, color: colors.red[400] },
   sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.3)' },
   sheet: { maxHeight: '70%', backgroundColor: colors.white, borderTopLeftRadius: 30, borderTopRightRadius: 30, padding: 20 },

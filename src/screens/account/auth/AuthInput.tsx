@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 import { EnvelopeIcon, PadlockIcon } from '@/assets/icons';
-import { colors, fontSizes } from '@/components/look';
+import { colors, fontSizes, noFocusRing } from '@/components/look';
 import { t } from '@/resources';
 
 export type AuthInputType = 'password' | 'email' | string;
@@ -56,7 +56,7 @@ export function AuthInput({ type, errorMessage, containerStyle, style, ...field 
           aria-invalid={invalid}
           placeholderTextColor={colors.gray[650]}
           selectionColor={colors.blue[600]}
-          style={[styles.field, style]}
+          style={[styles.field, noFocusRing, style]}
           {...props}
         />
       </View>
@@ -74,6 +74,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', height: FIELD_HEIGHT, borderWidth: 1, borderColor: colors.gray[200], borderRadius: 3, overflow: 'hidden' },
   rowInvalid: { borderColor: colors.red[400] },
   iconBox: { width: FIELD_HEIGHT, height: '100%', alignItems: 'center', justifyContent: 'center', backgroundColor: colors.gray[200] },
-  field: { flex: 1, height: '100%', paddingHorizontal: 12, backgroundColor: colors.white, color: colors.dark[400], fontSize: fontSizes.md, outlineWidth: 0 },
+  field: { flex: 1, height: '100%', paddingHorizontal: 12, backgroundColor: colors.white, color: colors.dark[400], fontSize: fontSizes.md },
   error: { marginTop: 4, fontSize: fontSizes.sm, color: colors.red[400] },
 });
