@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Linking } from 'react-native';
-import { showLinkError } from './frameServices';
+import { hasIdentitySession, showLinkError } from './frameServices';
 import { forgetOpenedLink } from './forgetOpenedLink';
 import { navigationRef } from './navigationRef';
 import { linkNeedsSignedIn, parseDeepLink, type DeepLink } from './deepLinks';
@@ -78,7 +78,12 @@ export function DeepLinkHandler({ isAuthed, authStackReady }: Props): null {
     }
     if (authStackReady) {
       setPending(null);
-      open(link);
+      // At a cold start the session watcher may not yet have restored a sign-in: ask the
+      // identity session itself, so a signed-in user's link opens nothing here either.
+      void hasIdentitySession().then((signedIn) => {
+        if (signedIn) console.log('Ignoring a sign-in link while signed in');
+        else open(link);
+      });
     }
   }, [pending, isAuthed, authStackReady]);
 

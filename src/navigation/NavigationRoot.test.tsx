@@ -43,6 +43,14 @@ jest.mock('@/platform/network', () => ({
   },
 }));
 
+const mockIdentityStatus = { current: 'NOT_LOGGED_IN' };
+jest.mock('@/identity', () => ({
+  AwsUserInternalStatus: { loggedIn: 'LOGGED_IN', notLoggedIn: 'NOT_LOGGED_IN' },
+  getAwsUser: async () => ({ internalStatus: mockIdentityStatus.current }),
+  googleSignIn: jest.fn(),
+  appleSignIn: jest.fn(),
+}));
+
 jest.mock('@/engine', () => ({
   NotificationListener: () => null,
   listenForPushTokenAndUpdate: jest.fn(),
@@ -194,6 +202,16 @@ describe('links', () => {
     await showFrame({ signedIn: true, user: completeUser });
     expect(await screen.findByText('Dashboard screen')).toBeTruthy();
     expect(screen.queryByText('New Password')).toBeNull();
+  });
+
+  test('at a cold start with a stored session, a reset link opens nothing before the sign-in is restored', async () => {
+    mockIdentityStatus.current = 'LOGGED_IN';
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    openWith('halvestra://forgot-password/ada%40example.com/123456');
+    await showFrame({ seenOnboarding: true });
+    await waitFor(() => expect(log).toHaveBeenCalledWith('Ignoring a sign-in link while signed in'));
+    expect(screen.queryByText('New Password')).toBeNull();
+    mockIdentityStatus.current = 'NOT_LOGGED_IN';
   });
 
   test('"are-you-ok" while signed in opens the health check prompt', async () => {

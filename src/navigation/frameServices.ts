@@ -2,6 +2,7 @@
  * What the navigation frame takes from the layers below it: store sections, session, network
  * state, push registration and transient messages, gathered in one place.
  */
+import { AwsUserInternalStatus, getAwsUser } from '@/identity';
 import { networkPort } from '@/platform/network';
 export { listenForPushTokenAndUpdate, NotificationListener } from '@/engine';
 import { t } from '@/resources';
@@ -36,4 +37,13 @@ export function signOutWithConfirmation(dispatch: AppDispatch): void {
 
 export function showLinkError(): void {
   toast.error(t('defaultError'));
+}
+
+/** Whether the identity client holds a signed-in session, whatever the store says yet. */
+export async function hasIdentitySession(): Promise<boolean> {
+  try {
+    return (await getAwsUser()).internalStatus === AwsUserInternalStatus.loggedIn;
+  } catch {
+    return false;
+  }
 }
