@@ -127,6 +127,11 @@ test.describe('the way into the app', () => {
     await expect(page.getByText('What is your name?')).toHaveCount(0);
     await page.getByRole('button', { name: 'Menu' }).click();
     await expect(page.getByLabel('Debug Info', { exact: true })).toBeVisible();
+
+    // A password-reset link opened while signed in opens nothing.
+    await page.goto(`${backend.url}/forgot-password/${encodeURIComponent(account.email)}/123456?os=ios`);
+    await expect(page.getByText('Welcome, Ada')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'New Password' })).toHaveCount(0);
     expect(pageErrors).toEqual([]);
   });
 

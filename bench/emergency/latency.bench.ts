@@ -67,9 +67,11 @@ async function createUser(server: HalvestraServer, url: string, email: string, c
   return a;
 }
 
-async function signIn(page: Page, url: string, email: string): Promise<void> {
+type Phone = 'ios' | 'android';
+
+async function signIn(page: Page, url: string, email: string, phone: Phone): Promise<void> {
   await page.addInitScript(() => window.localStorage.setItem('@hasSeenOnboarding', 'true'));
-  await page.goto(`${url}/?os=ios`);
+  await page.goto(`${url}/?os=${phone}`);
   await page.getByPlaceholder('name@example.com').first().fill(email);
   await page.getByPlaceholder('your password').first().fill(PASSWORD);
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
@@ -136,33 +138,41 @@ export default async function run(): Promise<string[]> {
       return record;
     };
 
-    const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
-    await signIn(page, url, email);
-
-    const latencies: number[] = [];
-    const roundTrips: number[] = [];
-    for (let i = 0; i < RUNS; i += 1) {
-      stored.clear();
-      const expiredAt = await runOnce(page);
-      const deadline = Date.now() + 15_000;
-      while (stored.size < CONTACTS && Date.now() < deadline) await new Promise((r) => setTimeout(r, 5));
-      if (stored.size < CONTACTS) throw new Error(`run ${i + 1}: only ${stored.size} of ${CONTACTS} contacts reached`);
-      latencies.push(Math.max(...stored.values()) - expiredAt);
-      await page.getByRole('button', { name: 'OK' }).click();
-      // A cancel between runs, so the next start is a new emergency and not a repeat.
-      await api(account, 'DELETE', '/api/v1/message/cancel/emergency');
-      roundTrips.push(
-        await page.evaluate(async ({ base, token }) => {
-          const started = performance.now();
-          await fetch(`${base}/api/v1/user`, { headers: { authorization: `Bearer ${token}` } });
-          return performance.now() - started;
-        }, { base: url, token: account.token }),
-      );
+    const lines: string[] = [];
+    for (const phone of ['ios', 'android'] as Phone[]) {
+      const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+      const page = await context.newPage();
+      await signIn(page, url, email, phone);
+      const latencies: number[] = [];
+      const roundTrips: number[] = [];
+      for (let i = 0; i < RUNS; i += 1) {
+        stored.clear();
+        const expiredAt = await runOnce(page);
+        const deadline = Date.now() + 15_000;
+        while (stored.size < CONTACTS && Date.now() < deadline) await new Promise((r) => setTimeout(r, 5));
+        if (stored.size < CONTACTS) throw new Error(`${phone} run ${i + 1}: only ${stored.size} of ${CONTACTS} contacts reached`);
+        latencies.push(Math.max(...stored.values()) - expiredAt);
+        await page.getByRole('button', { name: 'OK' }).click();
+        // A cancel between runs, so the next start is a new emergency and not a repeat.
+        await api(account, 'DELETE', '/api/v1/message/cancel/emergency');
+        roundTrips.push(
+          await page.evaluate(
+            async ({ base, token }) => {
+              const started = performance.now();
+              await fetch(`${base}/api/v1/user`, { headers: { authorization: `Bearer ${token}` } });
+              return performance.now() - started;
+            },
+            { base: url, token: account.token },
+          ),
+        );
+      }
+      const road = phone === 'ios' ? 'iOS: store start' : 'Android: background retry task';
+      lines.push(`${road}, countdown expiry -> all ${CONTACTS} contacts' e-mails stored: ${describe(latencies)}`);
+      lines.push(`${road}, bare round trip page -> backend (GET /api/v1/user): ${describe(roundTrips)}`);
+      await context.close();
     }
-    return [
-      `manual emergency (iOS path, real browser via Playwright), countdown expiry -> every one of ${CONTACTS} contacts' e-mails stored: ${describe(latencies)}`,
-      `bare round trip page -> backend (GET /api/v1/user): ${describe(roundTrips)}`,
-    ];
+    lines.push('(real Chromium driven by Playwright against the development backend in this process)');
+    return lines;
   } finally {
     await browser.close();
     await server.close();

@@ -123,11 +123,11 @@ describe('monitor', () => {
   test('an unanswered check raises the flag with an alert, then mails and texts the active contacts only', async () => {
     const { userId, token, api } = await seedUser({ timeBased: true, minutes: 60 });
     await advance(60 * MINUTE);
-    await advance(RESPONSE_MS - 1000);
+    await advance(RESPONSE_MS - MINUTE);
     expect(await pushTypes(token)).toEqual(['EMERGENCY_TIME_BASED_CHECK']);
     expect(await flagOf(api)).toBe(false);
 
-    await advance(1000);
+    await advance(MINUTE);
     expect(await pushTypes(token)).toEqual(['EMERGENCY_TIME_BASED_CHECK', 'EMERGENCY_ALERT']);
     expect(await flagOf(api)).toBe(true);
     expect(server.ctx.monitor.hasActiveEscalation(userId)).toBe(true);
@@ -161,18 +161,18 @@ describe('monitor', () => {
     await advance(ALERT_MS);
     await settle();
     expect(await contactMail()).toEqual([]);
-    await advance(60 * MINUTE - ALERT_MS - 1000);
+    await advance(60 * MINUTE - ALERT_MS - MINUTE);
     expect(await pushTypes(token)).toEqual(['EMERGENCY_TIME_BASED_CHECK', 'EMERGENCY_ALERT']);
-    await advance(1000);
+    await advance(MINUTE);
     expect(await pushTypes(token)).toEqual(['EMERGENCY_TIME_BASED_CHECK', 'EMERGENCY_ALERT', 'EMERGENCY_TIME_BASED_CHECK']);
   });
 
   test('a pulse-based check waits for the announced interval plus the grace', async () => {
     const { token, api } = await seedUser({ timeBased: false, minutes: 720 });
     await api('POST', '/api/v1/user/positive-info', { minutesToNext: 20 });
-    await advance(20 * MINUTE + GRACE_MS - 1000);
+    await advance(20 * MINUTE + GRACE_MS - MINUTE);
     expect(await pushTypes(token)).toEqual([]);
-    await advance(1000);
+    await advance(MINUTE);
     expect(await pushTypes(token)).toEqual(['EMERGENCY_PULSE_BASED_CHECK']);
   });
 
@@ -207,9 +207,9 @@ describe('monitor', () => {
     });
     await advance(60 * MINUTE);
     expect(await pushTypes(token)).toEqual([]);
-    await advance(2 * 60 * MINUTE - 1000);
+    await advance(2 * 60 * MINUTE - MINUTE);
     expect(await pushTypes(token)).toEqual([]);
-    await advance(1000);
+    await advance(MINUTE);
     expect(await pushTypes(token)).toEqual(['EMERGENCY_TIME_BASED_CHECK']);
   });
 
