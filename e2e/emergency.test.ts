@@ -1,32 +1,13 @@
 import type { Page } from '@playwright/test';
-import { contact, expect, openApp, test, type Account, type Backend, type ContactInput } from './fixtures';
+import { daytimeZone } from './daytime';
+import { contact, device, expect, phoneScreen, signInToDashboard, test, type Account, type Backend, type ContactInput } from './fixtures';
 
 type Phone = 'android' | 'ios';
 const phones: Phone[] = ['android', 'ios'];
 const EMERGENCY_PATH = '/api/v1/message/send/emergency';
 
-/** The phone's screen, apart from the simulated device's panel beside it. */
-const app = (page: Page) => page.getByLabel('Phone screen');
-
-/** Signs the account in through the app's own sign-in form and waits for the dashboard. */
-async function signIn(page: Page, backend: Backend, account: Account, os: Phone): Promise<void> {
-  await page.addInitScript(() => window.localStorage.setItem('@hasSeenOnboarding', 'true'));
-  await openApp(page, backend, { os });
-  await app(page).getByPlaceholder('name@example.com').first().fill(account.email);
-  await app(page).getByPlaceholder('your password').first().fill(account.password);
-  await app(page).getByRole('button', { name: 'Sign in', exact: true }).click();
-  await expect(app(page).getByText('Medical Halvestra')).toBeVisible({ timeout: 30_000 });
-}
-
-function device<T>(page: Page, call: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ([name, params]) => {
-      const d = (window as unknown as { halvestraDevice: Record<string, (...a: unknown[]) => unknown> }).halvestraDevice;
-      return d[name as string](...(params as unknown[])) as T;
-    },
-    [call, args] as const,
-  );
-}
+const app = phoneScreen;
+const signIn = signInToDashboard;
 
 /** Emergency e-mails per contact address. */
 async function emergencyMails(backend: Backend, contacts: ContactInput[]): Promise<Record<string, number>> {
@@ -113,22 +94,9 @@ function triggerActive(backend: Backend, account: Account): boolean {
   return row?.active === 1;
 }
 
-/**
- * A zone where it is now around noon, so no night pause (22:00 to 06:00 in the user's zone)
- * holds the checks back whatever time the tests run at.
- */
-function middayZone(): { timezoneId: string; offset: string } {
-  let hours = 12 - new Date().getUTCHours();
-  if (hours > 12) hours -= 24;
-  if (hours < -11) hours += 24;
-  const sign = hours >= 0 ? '+' : '-';
-  const abs = Math.abs(hours);
-  // The IANA "Etc" zones count the other way round.
-  return { timezoneId: hours === 0 ? 'UTC' : `Etc/GMT${hours > 0 ? '-' : '+'}${abs}`, offset: `${sign}${String(abs).padStart(2, '0')}:00` };
-}
-
 test.describe('the health check prompt', () => {
-  const zone = middayZone();
+  // Around noon in the user's zone, well away from the night pause.
+  const zone = daytimeZone(12);
   test.use({ timezoneId: zone.timezoneId });
   // Short enough that the monitor's clock, moved on by the tests, stays inside the access token's hour.
   const CHECK_MINUTES = 20;

@@ -1,27 +1,10 @@
 import type { Page } from '@playwright/test';
-import { contact, expect, openApp, test, type Account, type Backend } from './fixtures';
+import { contact, device, expect, signInToDashboard, test, type Account, type Backend } from './fixtures';
 
 const PERIODIC_TASK = 'react-native-background-fetch';
 const pulseUser = { automatedEmergency: true, readManual: true, regularPushNotification: false, positiveInfoPeriod: 20 };
 
-async function signIn(page: Page, backend: Backend, account: Account): Promise<void> {
-  await page.addInitScript(() => window.localStorage.setItem('@hasSeenOnboarding', 'true'));
-  await openApp(page, backend, { os: 'android' });
-  await page.getByPlaceholder('name@example.com').first().fill(account.email);
-  await page.getByPlaceholder('your password').first().fill(account.password);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await expect(page.getByText('Medical Halvestra')).toBeVisible({ timeout: 30_000 });
-}
-
-function device<T>(page: Page, call: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ([name, params]) => {
-      const d = (window as unknown as { halvestraDevice: Record<string, (...a: unknown[]) => unknown> }).halvestraDevice;
-      return d[name as string](...(params as unknown[])) as T;
-    },
-    [call, args] as const,
-  );
-}
+const signIn = (page: Page, backend: Backend, account: Account) => signInToDashboard(page, backend, account, 'android');
 
 async function userId(backend: Backend, account: Account): Promise<number> {
   return (await backend.api<{ id: number }>(account, 'GET', '/api/v1/user')).body.id;

@@ -177,6 +177,31 @@ export async function openApp(page: Page, backend: Backend, options: { os?: 'and
   await page.waitForFunction(() => Boolean((window as unknown as { halvestraDevice?: unknown }).halvestraDevice), null, { timeout: 30_000 });
 }
 
+/** The phone's screen, apart from the simulated device's panel beside it. */
+export const phoneScreen = (page: Page) => page.getByLabel('Phone screen');
+
+/** Opens the app as the given phone and signs the account in through its own form, up to the dashboard. */
+export async function signInToDashboard(page: Page, backend: Backend, account: Account, os: 'android' | 'ios'): Promise<void> {
+  await page.addInitScript(() => window.localStorage.setItem('@hasSeenOnboarding', 'true'));
+  await openApp(page, backend, { os });
+  const screen = phoneScreen(page);
+  await screen.getByPlaceholder('name@example.com').first().fill(account.email);
+  await screen.getByPlaceholder('your password').first().fill(account.password);
+  await screen.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expect(screen.getByText('Medical Halvestra')).toBeVisible({ timeout: 30_000 });
+}
+
+/** Calls one of the simulated device's controls (`window.halvestraDevice`) in the page. */
+export function device<T>(page: Page, call: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    ([name, params]) => {
+      const d = (window as unknown as { halvestraDevice: Record<string, (...a: unknown[]) => unknown> }).halvestraDevice;
+      return d[name as string](...(params as unknown[])) as T;
+    },
+    [call, args] as const,
+  );
+}
+
 /** Every diagnostic log entry of the page at the given level. */
 export async function logEntries(page: Page, level: 'LOG' | 'WARN' | 'ERROR'): Promise<string[]> {
   return page.evaluate((lvl) => {
