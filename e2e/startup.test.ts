@@ -16,6 +16,7 @@ test.describe('the web app starting in the simulated device', () => {
       if (os && request.url().includes('/api/')) phones.push(os);
     });
     await signInToDashboard(page, backend, account, 'android');
+    await expect(page.getByTestId('device-caption')).toHaveText('Simulated Android phone');
     expect(phones.length).toBeGreaterThan(0);
     expect(new Set(phones)).toEqual(new Set(['android']));
 
@@ -26,6 +27,7 @@ test.describe('the web app starting in the simulated device', () => {
     await page.getByRole('radio', { name: 'iOS' }).click();
     await page.waitForFunction(() => (window as unknown as { halvestraDevice?: { platform: string } }).halvestraDevice?.platform === 'ios', null, { timeout: 30_000 });
     await expect(phoneScreen(page).getByText('Welcome, Ada')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId('device-caption')).toHaveText('Simulated iPhone');
     await expect.poll(() => phones.length).toBeGreaterThan(0);
     expect(new Set(phones)).toEqual(new Set(['ios']));
     expect(pageErrors).toEqual([]);

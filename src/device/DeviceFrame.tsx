@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { platform } from './device';
 import { DevicePanel } from './DevicePanel';
 import { useDeviceState } from './useDeviceState';
 
@@ -11,14 +12,19 @@ export function DeviceFrame({ children }: { children: React.ReactNode }): React.
   const { appState } = useDeviceState();
   return (
     <View style={styles.page}>
-      <View style={styles.frame} accessibilityLabel="Phone screen">
-        {appState === 'closed' ? (
-          <View style={styles.closed}>
-            <Text style={styles.closedText}>App closed</Text>
-          </View>
-        ) : (
-          children
-        )}
+      <View style={styles.phone}>
+        <Text style={styles.caption} testID="device-caption">
+          {platform() === 'ios' ? 'Simulated iPhone' : 'Simulated Android phone'}
+        </Text>
+        <View style={styles.frame} accessibilityLabel="Phone screen">
+          {appState === 'closed' ? (
+            <View style={styles.closed}>
+              <Text style={styles.closedText}>App closed</Text>
+            </View>
+          ) : (
+            children
+          )}
+        </View>
       </View>
       <DevicePanel />
     </View>
@@ -27,6 +33,8 @@ export function DeviceFrame({ children }: { children: React.ReactNode }): React.
 
 const styles = StyleSheet.create({
   page: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 24 },
+  phone: { alignItems: 'center', gap: 4 },
+  caption: { color: '#5b6472', fontSize: 12, lineHeight: 16 },
   frame: {
     width: 390,
     height: 844,
