@@ -1,17 +1,18 @@
 import { useEffect, useState } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
+import { appStatePort } from '@/platform/appState';
+import type { AppStateName } from '@/platform/appState/types';
 
 export interface AppForegroundState {
-  appState: AppStateStatus;
+  appState: AppStateName;
   isActive: boolean;
 }
 
 // Named as the rest of the app knows it; it is a hook all the same.
 export function UseAppState(): AppForegroundState {
-  const [appState, setAppState] = useState<AppStateStatus>(AppState.currentState);
+  const [appState, setAppState] = useState<AppStateName>(() => appStatePort.current());
   useEffect(() => {
-    const subscription = AppState.addEventListener('change', setAppState);
-    return () => subscription.remove();
+    setAppState(appStatePort.current());
+    return appStatePort.subscribe(setAppState);
   }, []);
   return { appState, isActive: appState === 'active' };
 }

@@ -1,7 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { identityControl } from '../testing/identityDouble';
-import { freshEmail, PASSWORD, startBackend, type TestBackend } from '../testing/backendHarness';
-import { bootStore, recordMessages, stopStores, testStorages } from '../testing/storeHarness';
+import { freshEmail, PASSWORD, type TestBackend } from '../testing/backendHarness';
+import { sectionTestSession, type SectionSession } from '../testing/sectionSession';
 import {
   confirmSignUp,
   forgotPassword,
@@ -21,27 +20,9 @@ jest.mock('@/identity', () => jest.requireActual('../testing/identityDouble').id
 jest.mock('@/engine', () => jest.requireActual('../testing/engineDouble').engineDouble);
 
 let backend: TestBackend;
-let app: Awaited<ReturnType<typeof bootStore>>;
-let messages: ReturnType<typeof recordMessages>;
-
-beforeAll(async () => {
-  backend = await startBackend();
-  identityControl.useBackend(backend);
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  await stopStores();
-  await AsyncStorage.clear();
-  identityControl.reset();
-  app = await bootStore(testStorages());
-  messages = recordMessages();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-});
+let app: SectionSession['app'];
+let messages: SectionSession['messages'];
+sectionTestSession({ signedIn: false }, (session) => ({ backend, app, messages } = session));
 
 const state = () => app.store.getState();
 const failure = (messageKey: string) => ({ success: false, messageKey });

@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { BackendApi, configureBackendApi } from '@/api';
 import { AsyncStorageEnum } from '@/core/storage';
 import { updateNotification, removeAllDeliveredNotifications, stopBackgroundFetch } from '@/engine';
-import { identityControl } from '../testing/identityDouble';
-import { startBackend, type Account, type TestBackend } from '../testing/backendHarness';
-import { bootStore, recordMessages, stopStores, testStorages, waitUntil } from '../testing/storeHarness';
+import type { Account, TestBackend } from '../testing/backendHarness';
+import { sectionTestSession, type SectionSession } from '../testing/sectionSession';
+import { waitUntil } from '../testing/storeHarness';
 import { getUser } from '../user';
 import {
   addPauseFromNow,
@@ -43,34 +43,13 @@ const CANCELLATION_PROBLEM = 'There was a problem with emergency cancellation. P
 
 let backend: TestBackend;
 let account: Account;
-let app: Awaited<ReturnType<typeof bootStore>>;
-let messages: ReturnType<typeof recordMessages>;
-
-beforeAll(async () => {
-  backend = await startBackend();
-  identityControl.useBackend(backend);
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  await stopStores();
-  await AsyncStorage.clear();
-  await backend.clearFaults();
-  mockPlatform.android = false;
-  account = await backend.createAccount();
-  identityControl.signInAs(account);
-  app = await bootStore(testStorages());
-  messages = recordMessages();
-  jest.clearAllMocks();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  configureBackendApi({ timeoutMs: 30000 });
-});
+let app: SectionSession['app'];
+let messages: SectionSession['messages'];
+sectionTestSession({
+    reset: () => {
+      mockPlatform.android = false;
+    },
+  }, (session) => ({ backend, account, app, messages } = session));
 
 const state = () => app.store.getState();
 

@@ -1,10 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { identityControl } from '../testing/identityDouble';
-import { startBackend, type Account, type TestBackend } from '../testing/backendHarness';
-import { bootStore, recordMessages, stopStores, testStorages, waitUntil } from '../testing/storeHarness';
+
+import type { Account, TestBackend } from '../testing/backendHarness';
+import { sectionTestSession, type SectionSession } from '../testing/sectionSession';
+import { waitUntil } from '../testing/storeHarness';
 import { clearGdprStatus, gdprSelector, sendGDPR } from '../gdpr';
 import { deleteDocument, documentsSelector, getDocuments, uploadDocument, type UploadFile } from '.';
-
 jest.mock('@/identity', () => jest.requireActual('../testing/identityDouble').identityDouble);
 jest.mock('@/engine', () => jest.requireActual('../testing/engineDouble').engineDouble);
 // Under Node the file part is handed over as a blob of the content the test names by path.
@@ -19,30 +18,9 @@ const PDF = '%PDF-1.4\n1 0 obj\n<<>>\nendobj\n%%EOF\n';
 
 let backend: TestBackend;
 let account: Account;
-let app: Awaited<ReturnType<typeof bootStore>>;
-let messages: ReturnType<typeof recordMessages>;
-
-beforeAll(async () => {
-  backend = await startBackend();
-  identityControl.useBackend(backend);
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  await stopStores();
-  await AsyncStorage.clear();
-  await backend.clearFaults();
-  account = await backend.createAccount();
-  identityControl.signInAs(account);
-  app = await bootStore(testStorages());
-  messages = recordMessages();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-});
+let app: SectionSession['app'];
+let messages: SectionSession['messages'];
+sectionTestSession({}, (session) => ({ backend, account, app, messages } = session));
 
 const state = () => app.store.getState();
 

@@ -1,8 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { BackendApi, configureBackendApi } from '@/api';
-import { identityControl } from '../testing/identityDouble';
-import { startBackend, type Account, type TestBackend } from '../testing/backendHarness';
-import { bootStore, recordMessages, stopStores, testStorages, waitUntil } from '../testing/storeHarness';
+import type { Account, TestBackend } from '../testing/backendHarness';
+import { sectionTestSession, type SectionSession } from '../testing/sectionSession';
+import { waitUntil } from '../testing/storeHarness';
 import {
   addEmergencyContact,
   contactSetUpRoute,
@@ -28,31 +27,9 @@ const bob = { name: 'Bob', surname: 'Ray', email: 'bob@example.com', phone: '', 
 
 let backend: TestBackend;
 let account: Account;
-let app: Awaited<ReturnType<typeof bootStore>>;
-let messages: ReturnType<typeof recordMessages>;
-
-beforeAll(async () => {
-  backend = await startBackend();
-  identityControl.useBackend(backend);
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  await stopStores();
-  await AsyncStorage.clear();
-  await backend.clearFaults();
-  account = await backend.createAccount();
-  identityControl.signInAs(account);
-  app = await bootStore(testStorages());
-  messages = recordMessages();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  configureBackendApi({ timeoutMs: 30000 });
-});
+let app: SectionSession['app'];
+let messages: SectionSession['messages'];
+sectionTestSession({}, (session) => ({ backend, account, app, messages } = session));
 
 const contacts = () => selectEmergencyContacts(app.store.getState());
 

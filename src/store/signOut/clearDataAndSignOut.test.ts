@@ -3,7 +3,7 @@ import { Alert, type AlertButton } from 'react-native';
 import { BackendApi, configureBackendApi } from '@/api';
 import { updateDataCollectionStatus } from '@/core/config';
 import { AsyncStorageEnum } from '@/core/storage';
-import { stopBackgroundFetch } from '@/engine';
+import { cancelEmergencyRetry, stopBackgroundFetch } from '@/engine';
 import { signOut } from '@/identity';
 import { identityControl } from '../testing/identityDouble';
 import { startBackend, type Account, type TestBackend } from '../testing/backendHarness';
@@ -144,7 +144,7 @@ describe('log-out', () => {
     expect(messages.shown).toEqual([]);
   });
 
-  test('on Android the background work is stopped; without network the stores are cleared all the same', async () => {
+  test('on Android the background work is stopped, an owed emergency retry included; without network the stores are cleared all the same', async () => {
     mockPlatform.android = true;
     configureBackendApi({ timeoutMs: 100 });
     await backend.fault({ method: 'POST', path: '/api/v1/auth/logout', delayMs: 600 });
@@ -152,6 +152,7 @@ describe('log-out', () => {
     press('OK');
     await waitUntil(() => (stopBackgroundFetch as jest.Mock).mock.calls.length === 1);
     expect(stopBackgroundFetch).toHaveBeenCalledWith();
+    await waitUntil(() => (cancelEmergencyRetry as jest.Mock).mock.calls.length === 1);
     expect(updateDataCollectionStatus).not.toHaveBeenCalled();
     await expectEverythingCleared();
     await waitUntil(() => !state().user.pending);

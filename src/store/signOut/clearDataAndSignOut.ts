@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 import { isAndroid, isIOS, updateDataCollectionStatus } from '@/core/config';
-import { stopBackgroundFetch } from '@/engine';
+import { cancelEmergencyRetry, stopBackgroundFetch } from '@/engine';
 import { signOut } from '@/identity';
 import { encryptedStoragePort } from '@/platform/encryptedStorage';
 import { t } from '@/resources';
@@ -53,6 +53,9 @@ function clearingSequence(): ClearThunk {
       } catch {
         console.error('could not stop background work');
       }
+      // The stopping above keeps an emergency retry that is still owed; signed out, it has no
+      // token left to send with and would keep the foreground service up for nothing.
+      await cancelEmergencyRetry();
     }
     if (isIOS) updateDataCollectionStatus();
   };

@@ -4,6 +4,7 @@ const googleFit = { isGoogleFitAuthorized: false, authorizeGoogleFit: jest.fn(as
 export const engineDouble = {
   startBackgroundFetch: jest.fn(async () => 2),
   stopBackgroundFetch: jest.fn(async (_taskId?: string) => undefined),
+  cancelEmergencyRetry: jest.fn(async () => undefined),
   updateNotification: jest.fn((_title: string, _text: string) => undefined),
   removeAllDeliveredNotifications: jest.fn(async () => undefined),
   checkPushPermissionsIOS: jest.fn(async () => true),

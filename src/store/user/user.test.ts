@@ -1,7 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { identityControl } from '../testing/identityDouble';
-import { startBackend, type Account, type TestBackend } from '../testing/backendHarness';
-import { bootStore, recordMessages, stopStores, testStorages } from '../testing/storeHarness';
+import type { Account, TestBackend } from '../testing/backendHarness';
+import { sectionTestSession, type SectionSession } from '../testing/sectionSession';
 import {
   accountSettingsSelector,
   clearUser,
@@ -24,29 +23,9 @@ const PHONE_ERROR = 'The phone number is not correct. Please enter a valid numbe
 
 let backend: TestBackend;
 let account: Account;
-let app: Awaited<ReturnType<typeof bootStore>>;
-let messages: ReturnType<typeof recordMessages>;
-
-beforeAll(async () => {
-  backend = await startBackend();
-  identityControl.useBackend(backend);
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  await stopStores();
-  await AsyncStorage.clear();
-  account = await backend.createAccount();
-  identityControl.signInAs(account);
-  app = await bootStore(testStorages());
-  messages = recordMessages();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-});
+let app: SectionSession['app'];
+let messages: SectionSession['messages'];
+sectionTestSession({}, (session) => ({ backend, account, app, messages } = session));
 
 const state = () => app.store.getState();
 
