@@ -1,8 +1,5 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { chromium, type Page } from '@playwright/test';
-import { buildServer, type HalvestraServer } from '../../server/buildServer';
+import { contact, startBackend, type Account } from '../../e2e/backend';
 import { chromiumArgs, chromiumPath } from '../../e2e/chromium';
 
 // Drives the real web app in Chromium against the development backend: a signed-in user
@@ -12,68 +9,13 @@ import { chromiumArgs, chromiumPath } from '../../e2e/chromium';
 
 const RUNS = Number(process.env.EMERGENCY_BENCH_RUNS ?? 6);
 const CONTACTS = 3;
-const PASSWORD = 'Secret-pass1';
-
-interface Api {
-  url: string;
-  token: string;
-}
-
-async function call<T>(url: string, method: string, route: string, body?: unknown, headers: Record<string, string> = {}): Promise<{ status: number; body: T }> {
-  const res = await fetch(`${url}${route}`, {
-    method,
-    headers: { ...(body === undefined ? {} : { 'content-type': 'application/json' }), ...headers },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { status: res.status, body: (text ? JSON.parse(text) : null) as T };
-}
-
-const identity = <T>(url: string, action: string, body: unknown) =>
-  call<T>(url, 'POST', '/identity', body, {
-    'x-amz-target': `AWSCognitoIdentityProviderService.${action}`,
-    'content-type': 'application/x-amz-json-1.1',
-  });
-
-const api = <T>(a: Api, method: string, route: string, body?: unknown) =>
-  call<T>(a.url, method, route, body, { authorization: `Bearer ${a.token}`, 'x-halvestra-app-version': '1.0.0', 'x-halvestra-device-os': 'ios' });
-
-async function createUser(server: HalvestraServer, url: string, email: string, contactEmails: string[]): Promise<Api> {
-  const clientId = server.ctx.settings.userPoolClientId;
-  await identity(url, 'SignUp', { ClientId: clientId, Username: email, Password: PASSWORD, UserAttributes: [{ Name: 'email', Value: email }] });
-  const mail = server.ctx.outbox.list({ to: email }).find((m) => m.kind === 'activation');
-  const code = decodeURIComponent(mail?.links.find((l) => l.startsWith('http'))?.split('/').pop() ?? '');
-  await identity(url, 'ConfirmSignUp', { ClientId: clientId, Username: email, ConfirmationCode: code });
-  const auth = await identity<{ AuthenticationResult: { AccessToken: string } }>(url, 'InitiateAuth', {
-    ClientId: clientId,
-    AuthFlow: 'USER_PASSWORD_AUTH',
-    AuthParameters: { USERNAME: email, PASSWORD: PASSWORD },
-  });
-  const a: Api = { url, token: auth.body.AuthenticationResult.AccessToken };
-  await api(a, 'PATCH', '/api/v2/user', {
-    name: 'Ada',
-    surname: 'Lovelace',
-    phone: '1701234567',
-    prefix: 49,
-    countryCode: 'de',
-    dateOfBirth: '10/12/1985',
-    address: 'Hauptstrasse 1, 10115 Berlin',
-    emergencyEmailAndSms: false,
-    timezone: '+00:00',
-  });
-  for (const [i, contactEmail] of contactEmails.entries()) {
-    await api(a, 'POST', '/api/v2/contact', { name: `Contact${i}`, surname: 'Bench', email: contactEmail, phone: '1511234567', prefix: 49, countryCode: 'de', active: true });
-  }
-  return a;
-}
-
 type Phone = 'ios' | 'android';
 
-async function signIn(page: Page, url: string, email: string, phone: Phone): Promise<void> {
+async function signIn(page: Page, url: string, account: Account, phone: Phone): Promise<void> {
   await page.addInitScript(() => window.localStorage.setItem('@hasSeenOnboarding', 'true'));
   await page.goto(`${url}/?os=${phone}`);
-  await page.getByPlaceholder('name@example.com').first().fill(email);
-  await page.getByPlaceholder('your password').first().fill(PASSWORD);
+  await page.getByPlaceholder('name@example.com').first().fill(account.email);
+  await page.getByPlaceholder('your password').first().fill(account.password);
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await page.getByText('Medical Halvestra').waitFor({ timeout: 30_000 });
 }
@@ -116,21 +58,15 @@ export default async function run(): Promise<string[]> {
   // @ts-expect-error plain JavaScript build script without type declarations
   const { buildWeb } = await import('../../scripts/build-web.mjs');
   if (!buildWeb({ quiet: true })) throw new Error('the web build failed');
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'halvestra-bench-'));
-  const server = await buildServer({
-    settings: { dataDir, port: 0, hostedUiPort: 0, monitorIntervalMs: 0, identityRateLimit: 100_000, webDir: path.resolve(__dirname, '..', '..', 'dist', 'web') },
-    logger: false,
-  });
-  const { url } = await server.listen();
+  const { backend, stop } = await startBackend();
+  const { url } = backend;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
-    const email = `bench.${Date.now().toString(36)}@example.com`;
-    const contactEmails = Array.from({ length: CONTACTS }, (_, i) => `bench.contact${i}.${Date.now().toString(36)}@example.com`);
-    const account = await createUser(server, url, email, contactEmails);
+    const account = await backend.createUser({ contacts: Array.from({ length: CONTACTS }, (_, i) => contact(`Contact${i}`)) });
 
     // Stamps each emergency e-mail as the backend stores it.
     const stored = new Map<string, number>();
-    const outbox = server.ctx.outbox;
+    const outbox = backend.server.ctx.outbox;
     const send = outbox.send.bind(outbox);
     outbox.send = (message) => {
       const record = send(message);
@@ -142,7 +78,7 @@ export default async function run(): Promise<string[]> {
     for (const phone of ['ios', 'android'] as Phone[]) {
       const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
       const page = await context.newPage();
-      await signIn(page, url, email, phone);
+      await signIn(page, url, account, phone);
       const latencies: number[] = [];
       const roundTrips: number[] = [];
       for (let i = 0; i < RUNS; i += 1) {
@@ -154,7 +90,7 @@ export default async function run(): Promise<string[]> {
         latencies.push(Math.max(...stored.values()) - expiredAt);
         await page.getByRole('button', { name: 'OK' }).click();
         // A cancel between runs, so the next start is a new emergency and not a repeat.
-        await api(account, 'DELETE', '/api/v1/message/cancel/emergency');
+        await backend.api(account, 'DELETE', '/api/v1/message/cancel/emergency');
         roundTrips.push(
           await page.evaluate(
             async ({ base, token }) => {
@@ -162,7 +98,7 @@ export default async function run(): Promise<string[]> {
               await fetch(`${base}/api/v1/user`, { headers: { authorization: `Bearer ${token}` } });
               return performance.now() - started;
             },
-            { base: url, token: account.token },
+            { base: url, token: account.accessToken },
           ),
         );
       }
@@ -175,7 +111,6 @@ export default async function run(): Promise<string[]> {
     return lines;
   } finally {
     await browser.close();
-    await server.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await stop();
   }
 }

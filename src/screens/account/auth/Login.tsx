@@ -8,10 +8,9 @@ import { colors, fontSizes } from '@/components/look';
 import { isIOS } from '@/core/config';
 import { formikValidator, useSignInValidationSchema } from '@/forms';
 import { t } from '@/resources';
-import { appleSignIn, getSignInParams, googleSignIn, signIn, updateDataCollectionStatus, useAppDispatch } from '../accountServices';
+import { getSignInParams, signIn, updateDataCollectionStatus, useAppDispatch } from '../accountServices';
 import { Notice } from '../components/Notice';
-import { AuthInput } from './AuthInput';
-import { AppleButton, GoogleButton } from './SocialButtons';
+import { CredentialFields } from './CredentialFields';
 
 export function Login(): React.JSX.Element {
   const dispatch = useAppDispatch();
@@ -25,28 +24,16 @@ export function Login(): React.JSX.Element {
       if (isIOS) updateDataCollectionStatus();
     },
   });
-  const errorOf = (field: 'email' | 'password') => (form.touched[field] ? form.errors[field] : undefined);
 
   return (
     <View style={styles.form}>
       <Notice message={message} />
-      <AppleButton label={t('signIn.apple')} disabled={pending} onPress={() => void appleSignIn()} />
-      <GoogleButton label={t('signIn.google')} disabled={pending} onPress={() => void googleSignIn()} />
-      <Text style={styles.or}>{t('common.or')}</Text>
-      <AuthInput
-        type="email"
-        value={form.values.email}
-        onChangeText={form.handleChange('email')}
-        onBlur={form.handleBlur('email')}
-        errorMessage={errorOf('email')}
-      />
-      <AuthInput
-        type="password"
-        value={form.values.password}
-        onChangeText={form.handleChange('password')}
-        onBlur={form.handleBlur('password')}
-        errorMessage={errorOf('password')}
-        onSubmitEditing={() => form.handleSubmit()}
+      <CredentialFields
+        form={form}
+        pending={pending}
+        appleLabel={t('signIn.apple')}
+        googleLabel={t('signIn.google')}
+        onSubmitPassword={() => form.handleSubmit()}
       />
       <Pressable accessibilityRole="link" onPress={() => navigation.navigate('ForgotPassword' as never)} style={styles.forgot}>
         <Text style={styles.forgotText}>{t('forgotPassword.dontRememberPassword')}</Text>
@@ -58,7 +45,6 @@ export function Login(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   form: { paddingHorizontal: 24, paddingVertical: 16 },
-  or: { textAlign: 'center', color: colors.gray[600], fontSize: fontSizes.md, marginVertical: 10 },
   forgot: { alignSelf: 'flex-end', marginBottom: 20, marginTop: 2 },
   forgotText: { color: colors.gray[700], fontSize: fontSizes.sm, textDecorationLine: 'underline' },
 });

@@ -1,0 +1,189 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { buildServer, type HalvestraServer } from '../server/buildServer';
+import { testZone } from './daytime';
+
+// The development backend as the browser tests and the emergency benchmark drive it: started in
+// this process on free ports with its own data folder, and reached over HTTP like the app does.
+
+export interface OutboxEntry {
+  id: number;
+  channel: 'email' | 'sms';
+  to: string;
+  subject: string;
+  body: string;
+  links: string[];
+  kind: string;
+  createdAt: string;
+}
+
+export interface PushEntry {
+  id: number;
+  token: string;
+  type: string;
+  title: string;
+  body: string;
+  data: Record<string, unknown>;
+  delivered: boolean;
+  createdAt: string;
+}
+
+export interface Account {
+  email: string;
+  password: string;
+  accessToken: string;
+}
+
+export interface ContactInput {
+  name: string;
+  surname: string;
+  email: string;
+  phone: string;
+  prefix: number;
+  countryCode: string;
+  active?: boolean;
+}
+
+/** A complete profile, so a signed-in user lands on the dashboard instead of the wizard. */
+export const completeProfile = {
+  name: 'Ada',
+  surname: 'Lovelace',
+  phone: '1701234567',
+  prefix: 49,
+  countryCode: 'de',
+  dateOfBirth: '10/12/1985',
+  address: 'Hauptstrasse 1, 10115 Berlin',
+};
+
+export class Backend {
+  constructor(
+    readonly server: HalvestraServer,
+    readonly url: string,
+    readonly hostedUiUrl: string,
+  ) {}
+
+  async json<T>(method: string, route: string, body?: unknown, headers: Record<string, string> = {}): Promise<{ status: number; body: T }> {
+    const res = await fetch(`${this.url}${route}`, {
+      method,
+      headers: { ...(body === undefined ? {} : { 'content-type': 'application/json' }), ...headers },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    return { status: res.status, body: (text ? JSON.parse(text) : null) as T };
+  }
+
+  async outbox(to?: string): Promise<OutboxEntry[]> {
+    return (await this.json<OutboxEntry[]>('GET', `/dev/outbox${to ? `?to=${encodeURIComponent(to)}` : ''}`)).body;
+  }
+
+  async pushes(): Promise<PushEntry[]> {
+    return (await this.json<PushEntry[]>('GET', '/dev/pushes')).body;
+  }
+
+  /** Moves the monitor's clock forward and runs one pass. */
+  async advance(ms: number): Promise<void> {
+    await this.json('POST', '/dev/monitor/advance', { ms });
+  }
+
+  async runMonitor(): Promise<void> {
+    await this.json('POST', '/dev/monitor/run', {});
+  }
+
+  async fault(fault: { method: string; path: string; status?: number; delayMs?: number; count: number }): Promise<void> {
+    await this.json('POST', '/dev/faults', fault);
+  }
+
+  async clearFaults(): Promise<void> {
+    await this.json('DELETE', '/dev/faults');
+  }
+
+  async sendPush(push: { token?: string; email?: string; type: string; title: string; body: string }): Promise<void> {
+    await this.json('POST', '/dev/push', push);
+  }
+
+  async identity<T>(action: string, body: unknown): Promise<{ status: number; body: T }> {
+    return this.json<T>('POST', '/identity', body, {
+      'x-amz-target': `AWSCognitoIdentityProviderService.${action}`,
+      'content-type': 'application/x-amz-json-1.1',
+    });
+  }
+
+  /** The code of the newest activation or reset mail to the address (from its web link). */
+  async latestCode(email: string, kind: 'activation' | 'reset'): Promise<string> {
+    const mails = (await this.outbox(email)).filter((m) => m.kind === kind);
+    const link = mails[0]?.links.find((l) => l.startsWith('http'));
+    if (!link) throw new Error(`no ${kind} mail to ${email}`);
+    return decodeURIComponent(link.split('/').pop() ?? '');
+  }
+
+  /** Signs up and activates an e-mail account through the identity stand-in, then signs in. */
+  async createAccount(email = uniqueEmail(), password = 'Secret-pass1'): Promise<Account> {
+    const clientId = this.server.ctx.settings.userPoolClientId;
+    const up = await this.identity('SignUp', { ClientId: clientId, Username: email, Password: password, UserAttributes: [{ Name: 'email', Value: email }] });
+    if (up.status !== 200) throw new Error(`SignUp failed: ${JSON.stringify(up.body)}`);
+    const code = await this.latestCode(email, 'activation');
+    const confirm = await this.identity('ConfirmSignUp', { ClientId: clientId, Username: email, ConfirmationCode: code });
+    if (confirm.status !== 200) throw new Error(`ConfirmSignUp failed: ${JSON.stringify(confirm.body)}`);
+    const auth = await this.identity<{ AuthenticationResult: { AccessToken: string } }>('InitiateAuth', {
+      ClientId: clientId,
+      AuthFlow: 'USER_PASSWORD_AUTH',
+      AuthParameters: { USERNAME: email, PASSWORD: password },
+    });
+    if (auth.status !== 200) throw new Error(`InitiateAuth failed: ${JSON.stringify(auth.body)}`);
+    return { email, password, accessToken: auth.body.AuthenticationResult.AccessToken };
+  }
+
+  async api<T>(account: Account, method: string, route: string, body?: unknown): Promise<{ status: number; body: T }> {
+    return this.json<T>(method, route, body, {
+      authorization: `Bearer ${account.accessToken}`,
+      'x-halvestra-app-version': '1.0.0',
+      'x-halvestra-device-os': 'android',
+    });
+  }
+
+  /** An activated account with a complete profile and the given contacts. */
+  async createUser(options: { contacts?: ContactInput[]; user?: Record<string, unknown> } = {}): Promise<Account> {
+    const account = await this.createAccount();
+    const patch = await this.api(account, 'PATCH', '/api/v2/user', { ...completeProfile, ...options.user, timezone: testZone.offset });
+    if (patch.status >= 300) throw new Error(`profile update failed: ${JSON.stringify(patch.body)}`);
+    for (const contact of options.contacts ?? []) {
+      const { active = true, ...rest } = contact;
+      const added = await this.api(account, 'POST', '/api/v2/contact', { ...rest, active: true });
+      if (added.status >= 300) throw new Error(`adding a contact failed: ${JSON.stringify(added.body)}`);
+      if (!active) {
+        const list = await this.api<{ id: number; email: string }[]>(account, 'GET', '/api/v1/contact');
+        const row = list.body.find((c) => c.email === contact.email);
+        if (row) await this.api(account, 'PATCH', `/api/v2/contact/${row.id}`, { active: false });
+      }
+    }
+    return account;
+  }
+}
+
+let counter = 0;
+export function uniqueEmail(prefix = 'user'): string {
+  counter += 1;
+  return `${prefix}.${process.pid}.${Date.now().toString(36)}.${counter}@example.com`;
+}
+
+export function contact(name: string, overrides: Partial<ContactInput> = {}): ContactInput {
+  return { name, surname: 'Contact', email: uniqueEmail(name.toLowerCase()), phone: '1511234567', prefix: 49, countryCode: 'de', ...overrides };
+}
+
+/** A backend in this process serving the built web app, until `stop` is called. */
+export async function startBackend(): Promise<{ backend: Backend; stop: () => Promise<void> }> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'halvestra-e2e-'));
+  const server = await buildServer({
+    settings: { dataDir, port: 0, hostedUiPort: 0, monitorIntervalMs: 0, identityRateLimit: 100_000, webDir: path.resolve(__dirname, '..', 'dist', 'web') },
+    logger: false,
+  });
+  const { url, hostedUiUrl } = await server.listen();
+  return {
+    backend: new Backend(server, url, hostedUiUrl),
+    stop: async () => {
+      await server.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
