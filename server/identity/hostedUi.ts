@@ -126,6 +126,9 @@ export async function buildHostedUiServer(ctx: ServerContext, pool: UserPool, st
     );
   });
 
+  // Browsers ask for an icon with every page; there is none to give.
+  app.get('/favicon.ico', async (_req, reply) => reply.code(204).send());
+
   app.get('/oauth2/authorize', async (req, reply) => {
     const query = req.query as Query;
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');

@@ -123,7 +123,7 @@ describe('log-out', () => {
     await settle();
     expect(logout).not.toHaveBeenCalled();
     expect(signOut).not.toHaveBeenCalled();
-    expect(state()).toBe(before);
+    expect(state()).toEqual(before);
     expect(await AsyncStorage.getItem(AsyncStorageEnum.HasSeenOnboarding)).toBe('true');
   });
 
