@@ -13,7 +13,11 @@ export type IdentityConfiguration = Pick<
 
 export const OAUTH_SCOPES = ['email', 'openid', 'profile'];
 
-/** The identity client's settings record, built from the application configuration. */
+/**
+ * The identity client's settings record, built from the application configuration. Google and
+ * Apple sign-ins federate into the user pool (target "COGNITO_USER_POOLS"), the only target this
+ * client version knows, so the record carries no member for it.
+ */
 export function identityClientSettings(configuration: IdentityConfiguration): ResourcesConfig {
   const userPool = {
     userPoolId: configuration.AWS_USER_POOL_ID,
