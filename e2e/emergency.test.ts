@@ -167,3 +167,24 @@ test.describe('the health check prompt', () => {
     });
   }
 });
+
+test.describe('the lost connection', () => {
+  test('taken away in the panel, it covers the phone screen only; OK waits for the connection, then returns to the dashboard', async ({ page, backend, pageErrors }) => {
+    const { account } = await userWithContacts(backend);
+    await signIn(page, backend, account, 'android');
+    await page.getByRole('radio', { name: 'Offline' }).click();
+    const notice = app(page).getByText('You have lost your internet connection.');
+    await expect(notice).toBeVisible();
+
+    // Still offline: OK keeps the screen.
+    await app(page).getByRole('button', { name: 'OK' }).click();
+    await expect(notice).toBeVisible();
+
+    // The panel beside the phone stays in reach.
+    await page.getByRole('radio', { name: 'Online' }).click();
+    await app(page).getByRole('button', { name: 'OK' }).click();
+    await expect(notice).toHaveCount(0);
+    await expect(app(page).getByText('Medical Halvestra')).toBeVisible();
+    expect(pageErrors).toEqual([]);
+  });
+});

@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { PHONE_OVERLAY_HOST_ID } from '@/platform/modal/host';
 import { platform } from './device';
 import { DevicePanel } from './DevicePanel';
 import { useDeviceState } from './useDeviceState';
@@ -24,6 +25,7 @@ export function DeviceFrame({ children }: { children: React.ReactNode }): React.
           ) : (
             children
           )}
+          <View nativeID={PHONE_OVERLAY_HOST_ID} style={styles.overlayHost} />
         </View>
       </View>
       <DevicePanel />
@@ -44,6 +46,8 @@ const styles = StyleSheet.create({
     borderColor: '#1b1f27',
     backgroundColor: '#fff',
   },
+  // Above the app, letting touches through where nothing modal is shown.
+  overlayHost: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'box-none' },
   closed: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#11141a' },
   closedText: { color: '#9aa3b2', fontSize: 16 },
 });

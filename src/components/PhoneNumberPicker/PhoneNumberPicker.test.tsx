@@ -1,6 +1,7 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PhoneNumberPicker, isValidForCountry, normalisePhoneText, phoneValueOf } from '@/components/PhoneNumberPicker';
+import { countryName, listCountries } from './phoneRules';
 
 describe('the phone value', () => {
   test.each([
@@ -28,6 +29,14 @@ describe('the phone value', () => {
     ['+491701234567', 'us', false],
   ])('%s is valid for %s: %s', (text, country, valid) => {
     expect(isValidForCountry(text, country)).toBe(valid);
+  });
+
+  test('the country list runs in the order of the names it shows, each country once', () => {
+    const countries = listCountries();
+    const names = countries.map((country) => countryName(country.code));
+    expect(names).toEqual([...names].sort((a, b) => a.localeCompare(b)));
+    expect(new Set(countries.map((country) => country.code)).size).toBe(countries.length);
+    expect(countries).toContainEqual({ code: 'de', callingCode: '49' });
   });
 });
 

@@ -1,5 +1,6 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { PhoneModal } from '@/platform/modal';
 import { t } from '@/resources';
 import { CheckMarkIcon } from '@/assets/icons';
 import { Button } from '../Button';
@@ -95,7 +96,7 @@ export function PhoneNumberPicker({ initialPhone, initialPrefix, label, onChange
       <Text accessibilityRole={touched && !valid ? 'alert' : undefined} numberOfLines={1} style={styles.error}>
         {touched && !valid ? t('userPhone.invalidPhoneNumber') : ' '}
       </Text>
-      <Modal visible={listOpen} transparent animationType="slide" onRequestClose={() => setListOpen(false)}>
+      <PhoneModal visible={listOpen} transparent animationType="slide" onRequestClose={() => setListOpen(false)}>
         <View style={styles.sheetBackdrop}>
           <View style={styles.sheet}>
             <FlatList
@@ -122,7 +123,7 @@ export function PhoneNumberPicker({ initialPhone, initialPrefix, label, onChange
             </View>
           </View>
         </View>
-      </Modal>
+      </PhoneModal>
     </View>
   );
 }

@@ -22,8 +22,11 @@ export function callingCodeOf(countryCode: string): string {
   }
 }
 
+/** Every country with its dialling code, in the alphabetical order of the names the list shows. */
 export function listCountries(): Country[] {
-  return getCountries().map((code) => ({ code: code.toLowerCase(), callingCode: getCountryCallingCode(code) }));
+  const countries = getCountries().map((code) => ({ code: code.toLowerCase(), callingCode: getCountryCallingCode(code), name: countryName(code) }));
+  countries.sort((a, b) => a.name.localeCompare(b.name));
+  return countries.map(({ code, callingCode }) => ({ code, callingCode }));
 }
 
 /** The flag as the pair of regional indicator letters of the two-letter code. */

@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { PhoneModal } from '@/platform/modal';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { emergencyColors } from './countdown/palette';
 import { resetToMainStack, type ResettingNavigation } from './mainStackReset';
@@ -26,7 +27,7 @@ export function LostConnectionScreen({ navigation }: LostConnectionScreenProps):
   };
 
   return (
-    <Modal visible={open} animationType="fade" onRequestClose={() => undefined}>
+    <PhoneModal visible={open} animationType="fade" onRequestClose={() => undefined}>
       <SafeAreaView style={styles.screen}>
         <View style={styles.texts}>
           <Text style={styles.line}>{t('lostConnection.text1')}</Text>
@@ -36,7 +37,7 @@ export function LostConnectionScreen({ navigation }: LostConnectionScreenProps):
           <Text style={styles.caption}>{t('common.ok')}</Text>
         </Pressable>
       </SafeAreaView>
-    </Modal>
+    </PhoneModal>
   );
 }
 

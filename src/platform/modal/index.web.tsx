@@ -1,0 +1,50 @@
+import React, { useEffect, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { Modal, StyleSheet, View, type ModalProps } from 'react-native';
+import { PHONE_OVERLAY_HOST_ID } from './host';
+
+function findHost(): HTMLElement | null {
+  return typeof document === 'undefined' ? null : document.getElementById(PHONE_OVERLAY_HOST_ID);
+}
+
+/**
+ * A modal that covers the phone's screen. In the browser the system modal would cover the whole
+ * page, the simulated device's panel included, so while the phone frame is on the page the modal
+ * is drawn into the frame instead; Escape asks it to close as the back button would.
+ */
+export function PhoneModal({ visible = true, transparent, onRequestClose, children, ...rest }: ModalProps): React.JSX.Element | null {
+  const [host, setHost] = useState<HTMLElement | null>(findHost);
+
+  useEffect(() => {
+    if (!host) setHost(findHost());
+  }, [host]);
+
+  useEffect(() => {
+    if (!visible || !host || !onRequestClose) return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onRequestClose({ nativeEvent: {} } as Parameters<NonNullable<ModalProps['onRequestClose']>>[0]);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [visible, host, onRequestClose]);
+
+  if (!host) {
+    return (
+      <Modal visible={visible} transparent={transparent} onRequestClose={onRequestClose} {...rest}>
+        {children}
+      </Modal>
+    );
+  }
+  if (!visible) return null;
+  return createPortal(
+    <View role="dialog" aria-modal style={[StyleSheet.absoluteFill, styles.cover, !transparent && styles.opaque]}>
+      {children}
+    </View>,
+    host,
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: { pointerEvents: 'auto' },
+  opaque: { backgroundColor: '#ffffff' },
+});
