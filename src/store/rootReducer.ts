@@ -25,9 +25,18 @@ export const persistedMembers = {
 
 const PERSIST_VERSION = 1;
 
-export function createRootReducer(storages: PersistStorages) {
+export interface PersistOptions {
+  /**
+   * How long a section waits for its stored entry before it starts without it (the persistence
+   * library's own default, 5 s); 0 waits as long as the store takes.
+   */
+  rehydrateTimeoutMs?: number;
+}
+
+export function createRootReducer(storages: PersistStorages, options: PersistOptions = {}) {
+  const timeout = options.rehydrateTimeoutMs ?? 5000;
   const persisted = <S,>(key: keyof typeof persistedMembers, storage: Storage, reducer: (state: S | undefined, action: { type: string }) => S) =>
-    persistReducer<S>({ key, storage, version: PERSIST_VERSION, whitelist: [...persistedMembers[key]] }, reducer as never);
+    persistReducer<S>({ key, storage, version: PERSIST_VERSION, whitelist: [...persistedMembers[key]], timeout }, reducer as never);
 
   return combineReducers({
     user: persisted('user', storages.plain, userReducer),
