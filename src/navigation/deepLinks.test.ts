@@ -9,6 +9,8 @@ describe('reading the application links', () => {
     ['halvestra://forgot-password/a%2Bx%40b.co/654321', { link: { kind: 'passwordReset', email: 'a+x@b.co', code: '654321' } }],
     ['https://app.example/forgot-password/a%40b.co/654321/', { link: { kind: 'passwordReset', email: 'a@b.co', code: '654321' } }],
     ['halvestra://are-you-ok', { link: { kind: 'areYouOk' } }],
+    ['halvestra://are-you-ok?from=push#top', { link: { kind: 'areYouOk' } }],
+    ['halvestra://auth/a%40b.co/123456?utm=mail', { link: { kind: 'activation', email: 'a@b.co', code: '123456' } }],
     ['http://localhost:8080/are-you-ok', { link: { kind: 'areYouOk' } }],
   ])('%s', (url, expected) => {
     expect(parseDeepLink(url)).toEqual(expected);
@@ -16,6 +18,8 @@ describe('reading the application links', () => {
 
   test.each([
     ['the hosted sign-in return address', 'http://localhost:8080/auth/signin/?code=abc&state=xyz'],
+    ['the hosted sign-in return address on a phone', 'halvestra://auth/signin/?code=abc&state=xyz'],
+    ['the hosted sign-in return address on a phone without the slash', 'halvestra://auth/signin?code=abc&state=xyz'],
     ['the sign-out return address', 'halvestra://auth/signout/'],
     ['the root page', 'http://localhost:8080/'],
     ['the root page with a query', 'http://localhost:8080/?os=ios'],

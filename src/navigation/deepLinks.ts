@@ -19,7 +19,9 @@ const codePattern = /^[A-Za-z0-9_-]{1,128}$/;
 
 function pathOf(url: string): string | null {
   for (const prefix of LINK_PREFIXES) {
-    if (url.startsWith(prefix)) return url.slice(prefix.length);
+    // The query and fragment are no part of the path: the hosted sign-in returns to
+    // "halvestra://auth/signin/?code=...&state=...", which must read as "auth/signin".
+    if (url.startsWith(prefix)) return url.slice(prefix.length).replace(/[?#].*$/s, '');
   }
   const web = /^https?:\/\/[^/?#]+(\/[^?#]*)?/i.exec(url);
   if (web) return web[1] ?? '';
