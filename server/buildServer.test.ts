@@ -22,6 +22,9 @@ describe('request log', () => {
     ['/documents/Zx9_secret-token', '/documents/***'],
     ['/push?token=device-123&x=1', '/push?token=***&x=1'],
     ['/auth/signin/?code=abc&state=s', '/auth/signin/?code=***&state=s'],
+    ['/auth/ann%40example.com/123456', '/auth/***/***'],
+    ['/forgot-password/ann%40example.com/654321?os=ios', '/forgot-password/***/***?os=ios'],
+    ['/auth/signout/', '/auth/signout/'],
     ['/api/v1/contact/7', '/api/v1/contact/7'],
   ])('%s is logged as %s', async (url, logged) => {
     expect(maskRequestUrl(url)).toBe(logged);

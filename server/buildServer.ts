@@ -32,9 +32,15 @@ export interface HalvestraServer {
   close(): Promise<void>;
 }
 
-/** Request addresses as logged: document share tokens and `token=` query values are secrets. */
+/**
+ * Request addresses as logged: document share tokens, `token=` query values and the codes of the
+ * activation and reset links (opened in the web app as deep links, beside the account address) are secrets.
+ */
 export function maskRequestUrl(url: string): string {
-  return url.replace(/^\/documents\/[^/?#]+/, '/documents/***').replace(/([?&](?:token|access_token|code)=)[^&#]*/gi, '$1***');
+  return url
+    .replace(/^\/documents\/[^/?#]+/, '/documents/***')
+    .replace(/^\/(auth|forgot-password)\/(?!(?:signin|signout)(?:[/?#]|$))[^/?#]+\/[^/?#]+/, '/$1/***/***')
+    .replace(/([?&](?:token|access_token|code)=)[^&#]*/gi, '$1***');
 }
 
 const defaultLogger = {
@@ -68,8 +74,9 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Hal
   await registerIdentityRoutes(app, ctx);
   await registerPushRoutes(app, ctx);
   await registerApiRoutes(app, ctx);
-  await registerOutboxPage(app, ctx);
   if (!isProduction(settings)) {
+    // The page shows every account's activation and reset links: only for development.
+    await registerOutboxPage(app, ctx);
     await registerDevRoutes(app, ctx, clock);
     await registerPushDevRoutes(app, ctx);
     await registerMonitorDevRoutes(app, ctx, clock);

@@ -1,7 +1,7 @@
 /*
  * Environment settings of the development backend (default in brackets):
  *
- *   ENVIRONMENT              development | production; production refuses /dev/* ["development"]
+ *   ENVIRONMENT              development | production; production refuses /dev/* and /outbox ["development"]
  *   PORT                     HTTP listener: web app, REST API, identity, push, outbox [8080]
  *   HOST                     address both listeners bind to ["127.0.0.1"]
  *   HOSTED_UI_PORT           HTTPS listener of the hosted sign-in page [8443]

@@ -72,12 +72,13 @@ describe('development routes', () => {
   });
 });
 
-test('in production the development routes answer 404', async () => {
+test('in production the development routes and the outbox page answer 404', async () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'halvestra-prod-'));
   const server = await buildServer({ settings: { dataDir, port: 0, hostedUiPort: 0, monitorIntervalMs: 0, environment: 'production' }, logger: false });
   const { url } = await server.listen();
   try {
     expect((await fetch(`${url}/dev/outbox`)).status).toBe(404);
+    expect((await fetch(`${url}/outbox`)).status).toBe(404);
     expect((await fetch(`${url}/dev/faults`, { method: 'POST', body: '{}', headers: { 'content-type': 'application/json' } })).status).toBe(404);
     expect((await fetch(`${url}/health`)).status).toBe(200);
   } finally {
