@@ -66,6 +66,24 @@ describe('the phone number picker', () => {
     expect(onCheckIfValid).toHaveBeenCalledWith(true);
   });
 
+  test.each([
+    ['a German number', '1701234567', 49, 'DE', { phone: '17012345674', prefix: 49, countryCode: 'de' }],
+    ['a number of another country', '2015550123', 1, 'US', { phone: '20155501234', prefix: 1, countryCode: 'us' }],
+  ])('starts from %s in its own country, valid, and reports its own dialling code', (_case, phone, prefix, shownCountry, edited) => {
+    const onCheckIfValid = jest.fn();
+    const onChangePhoneNumber = jest.fn();
+    render(<PhoneNumberPicker initialPhone={phone} initialPrefix={prefix} onCheckIfValid={onCheckIfValid} onChangePhoneNumber={onChangePhoneNumber} />);
+    expect(onCheckIfValid).toHaveBeenLastCalledWith(true);
+    expect(screen.getByRole('button', { name: `Phone number: ${shownCountry}` })).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Phone number'), `+${prefix}${phone}4`);
+    expect(onChangePhoneNumber).toHaveBeenLastCalledWith(edited);
+  });
+
+  test('without an initial number the country is Germany', () => {
+    render(<PhoneNumberPicker />);
+    expect(screen.getByRole('button', { name: 'Phone number: DE' })).toBeTruthy();
+  });
+
   test('the country list opens only while the field holds at most one character', () => {
     render(<PhoneNumberPicker />);
     fireEvent.changeText(screen.getByLabelText('Phone number'), '17');

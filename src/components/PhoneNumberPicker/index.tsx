@@ -5,7 +5,7 @@ import { t } from '@/resources';
 import { CheckMarkIcon } from '@/assets/icons';
 import { Button } from '../Button';
 import { colors, fontSizes, noFocusRing } from '../look';
-import { DEFAULT_COUNTRY, callingCodeOf, countryName, flagOf, isValidForCountry, listCountries, normalisePhoneText, phoneValueOf, type PhoneValue } from './phoneRules';
+import { callingCodeOf, countryName, flagOf, initialCountryOf, isValidForCountry, listCountries, normalisePhoneText, phoneValueOf, type PhoneValue } from './phoneRules';
 
 export type { PhoneValue } from './phoneRules';
 export { phoneValueOf, isValidForCountry, normalisePhoneText } from './phoneRules';
@@ -22,11 +22,12 @@ interface Props {
 /** A phone field with a country selector; it tells the dialling code and whether the number is valid. */
 export function PhoneNumberPicker({ initialPhone, initialPrefix, label, onChangePhoneNumber, onCheckIfValid, onTouched }: Props): React.JSX.Element {
   const hasInitial = Boolean(initialPhone) && initialPrefix !== undefined && initialPrefix !== null && `${initialPrefix}` !== '';
-  const [country, setCountry] = useState(DEFAULT_COUNTRY);
-  const [text, setText] = useState(hasInitial ? `+${initialPrefix}${initialPhone}` : '');
+  const initialText = hasInitial ? `+${initialPrefix}${initialPhone}` : '';
+  const [country, setCountry] = useState(() => initialCountryOf(initialText));
+  const [text, setText] = useState(initialText);
   const [touched, setTouched] = useState(false);
   const [listOpen, setListOpen] = useState(false);
-  const [choice, setChoice] = useState(DEFAULT_COUNTRY);
+  const [choice, setChoice] = useState(country);
   const countries = useMemo(() => listCountries(), []);
   const valid = isValidForCountry(text, country);
   const lastValidity = useRef<boolean | undefined>(undefined);

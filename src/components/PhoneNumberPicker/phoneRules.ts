@@ -1,4 +1,4 @@
-import { getCountries, getCountryCallingCode, isValidPhoneNumber, type CountryCode } from 'libphonenumber-js';
+import { getCountries, getCountryCallingCode, isValidPhoneNumber, parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js';
 
 export interface PhoneValue {
   phone: string;
@@ -13,6 +13,19 @@ export interface Country {
 }
 
 export const DEFAULT_COUNTRY = 'de';
+
+/**
+ * The country a stored number starts in: the one its digits belong to, so that a number saved
+ * with another country's code is not checked against Germany's plan; Germany when it cannot tell.
+ */
+export function initialCountryOf(text: string): string {
+  try {
+    const country = parsePhoneNumberFromString(text)?.country;
+    return country ? country.toLowerCase() : DEFAULT_COUNTRY;
+  } catch {
+    return DEFAULT_COUNTRY;
+  }
+}
 
 export function callingCodeOf(countryCode: string): string {
   try {
