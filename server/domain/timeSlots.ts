@@ -37,8 +37,9 @@ export function checkTimeSlot(body: Record<string, unknown>, current?: TimeSlot)
   return {
     slot: {
       type: 'WEEKLY',
-      startDay: [...(merged.startDay as number[])].sort((a, b) => a - b),
-      endDay: [...(merged.endDay as number[])].sort((a, b) => a - b),
+      // Kept in the order sent: the pause rule reads the first start day and the last end day.
+      startDay: [...(merged.startDay as number[])],
+      endDay: [...(merged.endDay as number[])],
       startTime: merged.startTime as string,
       endTime: merged.endTime as string,
       isActive: isActive as boolean,

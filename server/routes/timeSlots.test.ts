@@ -28,6 +28,14 @@ describe('time slots', () => {
     expect((await b.call(token, 'GET', '/api/v1/time-slot')).body).toEqual([]);
   });
 
+  test('days are stored in the order sent, since the first start day and the last end day bound the window', async () => {
+    const token = await freshToken();
+    const acrossTheWeekend = { ...weekly, startDay: [5, 6, 0], endDay: [6, 0, 1] };
+    const created = await b.call(token, 'POST', '/api/v1/time-slot', acrossTheWeekend);
+    expect(created.body).toEqual({ id: created.body.id, ...acrossTheWeekend });
+    expect((await b.call(token, 'GET', '/api/v1/time-slot')).body).toEqual([created.body]);
+  });
+
   test('a user has one pause from now: a new one replaces the old', async () => {
     const token = await freshToken();
     const first = await b.call(token, 'POST', '/api/v1/time-slot', { type: 'PAUSE', timestamp: Date.now() + 3_600_000 });
