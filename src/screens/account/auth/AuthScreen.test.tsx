@@ -40,8 +40,9 @@ jest.mock('../accountServices', () => {
 
 type Params = { action?: string; email?: string; code?: string } | undefined;
 
-function showAuth(params: Params) {
+function showAuth(params: Params, before?: (store: ReturnType<typeof configureStore>) => void) {
   const store = configureStore({ reducer: { auth: authReducer } });
+  before?.(store);
   const setParams = jest.fn();
   const navigation = { setParams, navigate: jest.fn() } as never;
   const view = (next: Params) => (
@@ -123,6 +124,14 @@ describe('the sign-up form', () => {
     });
     expect(await screen.findByText('An account with the given email already exists')).toBeTruthy();
     expect(signUpEmail.props.value).toBe('taken@example.com');
+  });
+
+  test('an existing-account error of an earlier attempt does not mark the e-mail field of a new screen', async () => {
+    showAuth({ action: 'SIGN_UP' }, (store) => {
+      store.dispatch({ type: 'auth/signUp/rejected', error: { code: 'UsernameExistsException', message: 'exists' } });
+    });
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Sign up' })).toBeDisabled());
+    expect(screen.queryByText('An account with the given email already exists')).toBeNull();
   });
 
   test('after a successful sign-up the form is empty and the terms unticked, the notice stays', async () => {

@@ -32,7 +32,10 @@ export function Register(): React.JSX.Element {
     wasSuccess.current = success;
   }, [message, resetForm]);
 
+  // A field error left in the state by an attempt of an earlier screen belongs to that attempt.
+  const errorAtMount = useRef(formFieldError);
   useEffect(() => {
+    if (formFieldError === errorAtMount.current) return;
     if (formFieldError?.key === 'email') {
       void setFieldTouched('email', true, false);
       setFieldError('email', t(formFieldError.messageKey));
