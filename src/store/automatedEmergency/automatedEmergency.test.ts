@@ -4,7 +4,7 @@ import { AsyncStorageEnum } from '@/core/storage';
 import { updateNotification, removeAllDeliveredNotifications, stopBackgroundFetch } from '@/engine';
 import type { Account, TestBackend } from '../testing/backendHarness';
 import { sectionTestSession, type SectionSession } from '../testing/sectionSession';
-import { waitUntil } from '../testing/storeHarness';
+import { bootStore, stopStores, testStorages, waitUntil } from '../testing/storeHarness';
 import { getUser } from '../user';
 import {
   addPauseFromNow,
@@ -252,6 +252,33 @@ describe('pause windows and the pause from now', () => {
     expect('error' in (await deletion)).toBe(true);
     expect(automatedEmergencyPausedDateSelector(state())).toMatchObject({ id, timestamp: end });
     expect(messages.texts()).toEqual([GENERAL_ERROR]);
+  });
+
+  test.each([
+    ['a window change', 'PATCH'],
+    ['a pause cancel', 'DELETE'],
+  ])('after a restart without a new read of the time slots, %s the backend refuses goes back to the stored value', async (_case, method) => {
+    await app.store.dispatch(addTimeSlot(window));
+    await app.store.dispatch(addPauseFromNow({ timestamp: Date.now() + 3600000, id: 1 }));
+    await waitUntil(() => state().automatedEmergency.specificPausedTimes.length === 1);
+    const before = { pausedDate: state().automatedEmergency.pausedDate, specificPausedTimes: state().automatedEmergency.specificPausedTimes };
+    await stopStores();
+    app = await bootStore(testStorages());
+    expect(state().automatedEmergency).toMatchObject(before);
+    const [stored] = before.specificPausedTimes;
+    const pauseId = (before.pausedDate as { id: number }).id;
+    const id = method === 'PATCH' ? stored.id : pauseId;
+    await backend.fault({ method, path: `/api/v1/time-slot/${id}`, status: 500 });
+    if (method === 'PATCH') {
+      const changed = { ...stored, isActive: false };
+      app.store.dispatch(setAutomatedEmergencyPauseTimes([changed]));
+      await app.store.dispatch(updateTimeSlot({ id, data: changed }));
+    } else {
+      const deletion = app.store.dispatch(deleteTimeSlot(id));
+      app.store.dispatch(setAutomatedEmergencyPause(null));
+      await deletion;
+    }
+    expect(state().automatedEmergency).toMatchObject(before);
   });
 
   test('a failed read of the time slots leaves both records as they were', async () => {

@@ -1,4 +1,5 @@
-import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createAsyncThunk, createSlice, type PayloadAction, type UnknownAction } from '@reduxjs/toolkit';
+import { REHYDRATE } from 'redux-persist';
 import { v4 as uuidv4 } from 'uuid';
 import { BackendApi, isBackendError, type BackendTimeSlot, type SuccessBody, type User } from '@/api';
 import { isAndroid } from '@/core/config';
@@ -196,6 +197,16 @@ export const deleteTimeSlot = createAsyncThunk('timeSlot/delete', async (id: str
   await dispatch(getTimeSlot());
 });
 
+interface StoredSection {
+  pausedDate?: PausedDate | null;
+  specificPausedTimes?: SpecificPausedTime[];
+}
+
+/** The read-back of this section's stored entry at start-up. */
+function isOwnRehydrate(action: UnknownAction): action is UnknownAction & { payload?: StoredSection } {
+  return action.type === REHYDRATE && (action as { key?: unknown }).key === 'automatedEmergency';
+}
+
 const automatedEmergencySlice = createSlice({
   name: 'automatedEmergency',
   initialState: initialAutomatedEmergencyState,
@@ -262,7 +273,17 @@ const automatedEmergencySlice = createSlice({
           state.specificPausedTimes.push(confirmed);
         }
       })
-      .addCase(resetSections, () => initialAutomatedEmergencyState);
+      .addCase(resetSections, () => initialAutomatedEmergencyState)
+      // What was stored is what the backend last confirmed, until the time slots are read again:
+      // a change refused before that read goes back to it.
+      .addMatcher(isOwnRehydrate, (state, action) => {
+        const stored = action.payload;
+        if (!stored || typeof stored !== 'object') return;
+        state.confirmed = {
+          pausedDate: stored.pausedDate ?? null,
+          specificPausedTimes: Array.isArray(stored.specificPausedTimes) ? stored.specificPausedTimes : [],
+        };
+      });
   },
 });
 
