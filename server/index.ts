@@ -1,4 +1,5 @@
 import { buildServer } from './buildServer';
+import { isProduction } from './settings';
 
 async function main(): Promise<void> {
   const server = await buildServer();
@@ -6,7 +7,7 @@ async function main(): Promise<void> {
   const lines = [
     '',
     `  Halvestra is running at ${url}`,
-    `  Outbox (every e-mail and SMS): ${url}/outbox`,
+    ...(isProduction(server.ctx.settings) ? [] : [`  Outbox (every e-mail and SMS): ${url}/outbox`]),
     `  Hosted sign-in page: ${hostedUiUrl} (accept its local certificate once)`,
     `  Data folder: ${server.ctx.settings.dataDir}`,
     '',
