@@ -1,5 +1,5 @@
-import { Alert, Linking } from 'react-native';
-import { isIOS } from '@/core/config';
+import { Alert } from 'react-native';
+import { isIOS, openSettings } from '@/core/config';
 import { locationPort } from '@/platform/location';
 import type { Position } from '@/platform/location/types';
 import { t } from '@/resources';
@@ -10,10 +10,6 @@ export class PermissionAlwaysDeniedError extends Error {
     super('Location always not granted');
     this.name = 'PermissionAlwaysDeniedError';
   }
-}
-
-function openSettings(): void {
-  Linking.openSettings().catch(() => console.warn('Unable to open settings'));
 }
 
 function settingsAlert(title: string, message?: string): void {

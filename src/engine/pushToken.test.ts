@@ -1,6 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Alert } from 'react-native';
 import { BackendApi } from '@/api';
-import { onPushRegistered } from './pushToken';
+import { openSettings } from '@/core/config';
+import { notificationsPort } from '@/platform/notifications';
+import { checkPushPermissionsIOS, onPushRegistered } from './pushToken';
 
 const flags = { ios: false };
 
@@ -13,6 +16,7 @@ jest.mock('@/core/config', () => ({
   },
   DEV: false,
   PROD: false,
+  openSettings: jest.fn(),
 }));
 jest.mock('@/api', () => ({ BackendApi: { updateUserToken: jest.fn() } }));
 
@@ -62,5 +66,41 @@ describe('push token registration', () => {
     expect(written).not.toContain('android-device-token-0123456789');
     expect(written).not.toContain('fcm-token');
     log.mockRestore();
+  });
+});
+
+describe('notification permission on iOS', () => {
+  let alert: jest.SpyInstance;
+
+  beforeEach(() => {
+    alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    flags.ios = false;
+    jest.restoreAllMocks();
+  });
+
+  test('on Android nothing is shown and the answer is true', async () => {
+    await expect(checkPushPermissionsIOS()).resolves.toBe(true);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  test('without permission the alert offers the settings page', async () => {
+    flags.ios = true;
+    jest.spyOn(notificationsPort, 'hasPermission').mockResolvedValue(false);
+    await expect(checkPushPermissionsIOS()).resolves.toBeUndefined();
+    expect(alert).toHaveBeenCalledWith('The Halvestra feature requires  push notification permissions.', undefined, expect.any(Array));
+    const buttons = alert.mock.calls[0][2] as { text: string; onPress?: () => void }[];
+    expect(buttons.map((b) => b.text)).toEqual(['Go to Settings', 'Cancel']);
+    buttons[0].onPress?.();
+    expect(openSettings).toHaveBeenCalledTimes(1);
+  });
+
+  test('with permission nothing is shown', async () => {
+    flags.ios = true;
+    jest.spyOn(notificationsPort, 'hasPermission').mockResolvedValue(true);
+    await checkPushPermissionsIOS();
+    expect(alert).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,6 @@
-import { Alert, Linking } from 'react-native';
+import { Alert } from 'react-native';
 import { BackendApi } from '@/api';
-import { isIOS } from '@/core/config';
+import { isIOS, openSettings } from '@/core/config';
 import { AsyncStorageEnum, AsyncStorageService } from '@/core/storage';
 import { notificationsPort } from '@/platform/notifications';
 import { pushPort } from '@/platform/push';
@@ -57,7 +57,7 @@ export async function checkPushPermissionsIOS(): Promise<boolean | undefined> {
   try {
     if (await notificationsPort.hasPermission()) return undefined;
     Alert.alert(t('notifications.permissionsError'), undefined, [
-      { text: t('location.goToSettings'), onPress: () => Linking.openSettings().catch(() => undefined) },
+      { text: t('location.goToSettings'), onPress: openSettings },
       { text: t('common.cancel'), style: 'cancel' },
     ]);
   } catch (error) {
