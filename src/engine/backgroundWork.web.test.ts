@@ -59,6 +59,13 @@ describe('pulse check', () => {
     expect(api.updateUser).toHaveBeenCalledWith(expect.objectContaining({ timezone: '+00:00', location: expect.stringContaining('query=52.52%2C13.405') }));
   });
 
+  test('an answer accepted without the "recorded" status leaves the status notification as it was', async () => {
+    api.positiveInfo.mockResolvedValue({ status: 200, data: { success: true } });
+    await pulseCheck();
+    expect(sticky()).toBeUndefined();
+    expect(taskIds()).toContain(BackgroundEventsEnum.PeriodicFetch);
+  });
+
   test('a "no" from the backend stops the periodic check and claims nothing was sent', async () => {
     api.positiveInfo.mockResolvedValue({ status: 200, data: { success: false } });
     await pulseCheck();

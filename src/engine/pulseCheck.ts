@@ -12,7 +12,7 @@ import { updateNotification } from './statusNotification';
 import { stopBackgroundFetch } from './taskControl';
 import { updateLocation } from './updateLocation';
 
-type Outcome = 'sent' | 'refused' | 'notRecorded' | 'offline' | 'noData';
+type Outcome = 'sent' | 'refused' | 'notRecorded' | 'offline' | 'nothingToShow';
 
 async function sendPositiveInfo(minutesToNext: number | undefined): Promise<Outcome> {
   let answer: { status: number; data: unknown };
@@ -26,7 +26,9 @@ async function sendPositiveInfo(minutesToNext: number | undefined): Promise<Outc
   const accepted = answer.status >= 200 && answer.status <= 299;
   const success = (answer.data as { success?: unknown } | null)?.success;
   if (accepted && success === true) {
-    if (answer.status === 201) console.log('positive info successfully sent');
+    // 201 is the backend's word for "recorded"; only that is shown as sent.
+    if (answer.status !== 201) return 'nothingToShow';
+    console.log('positive info successfully sent');
     return 'sent';
   }
   // Only the backend's plain "no" switches monitoring off; an error answer is retried next period.
@@ -43,7 +45,7 @@ export async function pulseCheck(): Promise<void> {
   if (user.automatedEmergency !== true) return;
 
   try {
-    let outcome: Outcome = 'noData';
+    let outcome: Outcome = 'nothingToShow';
     if ((await hasRecentAndCorrectPulseData()) !== null) {
       console.log('has positive data or positive info');
       outcome = await sendPositiveInfo(positiveInfoPeriod);
