@@ -106,6 +106,25 @@ describe('"No, Start emergency"', () => {
     expect(screen.getByText('EMERGENCY SENT')).toBeTruthy();
   });
 
+  test.each([
+    // what fails, starts the backend sees within 30 s, retry tasks scheduled
+    ['the retry task cannot be handed the start, the overlay retries it', 'startBackgroundFetch', 2, 0],
+    ['the background work cannot be stopped, the retry task still gets it', 'stopBackgroundFetch', 1, 1],
+  ] as const)('on Android, when %s', async (_name, failing, starts, retryTasks) => {
+    const { services, backendCalls, navigation } = renderPrompt({ android: true, answers: [{ success: false }, { success: true }] });
+    (services[failing] as jest.Mock).mockRejectedValueOnce(new Error('scheduler unavailable'));
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    fireEvent.press(screen.getByLabelText('No, Start emergency'));
+    await passTime(100);
+    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'MainStack' }] });
+    await passTime(30_000);
+    expect({ starts: backendCalls.length, retryTasks: (services.scheduleEmergencyRetry as jest.Mock).mock.calls.length }).toEqual({
+      starts,
+      retryTasks,
+    });
+  });
+
   test('shows a busy indicator and ignores presses while a start is in flight', async () => {
     const { services, holdStarts, finishStart } = renderPrompt();
     holdStarts();

@@ -48,7 +48,8 @@ export function HealthConditionErrorScreen({ navigation, route }: HealthConditio
     const accepted = await services.startEmergency();
     await services.switchAutomatedEmergencyOff();
     if (services.isAndroid()) {
-      await services.stopBackgroundFetch();
+      // A failure here must not keep the prompt open nor the failed start from its retry.
+      await services.stopBackgroundFetch().catch((error: unknown) => console.warn('could not stop the background work', error));
       // Stopping the background work ends every task; a start that did not go through
       // is handed to the retry task only afterwards, so it survives.
       if (!accepted) await handOverToRetryTask(services, null);

@@ -98,6 +98,20 @@ describe('the countdown of a held emergency button', () => {
     expect(shownCount()).toBe('3');
   });
 
+  test('a finger still held after the expiry brings back no countdown once the result is dismissed', async () => {
+    const { services, backendCalls } = makeFixture({ answers: [{ success: false }] });
+    renderOverlay(services);
+    press();
+    await wait(9000);
+    expect(screen.getByText('ALMOST THERE')).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+    expect(screen.queryByText('Cancel')).toBeNull();
+    expect(screen.toJSON()).toBeNull();
+    release();
+    await wait(30_000);
+    expect(backendCalls).toHaveLength(2);
+  });
+
   test('Cancel in the committed phase shows the cancelled panel and sends nothing', async () => {
     const { services } = makeFixture();
     renderOverlay(services);
@@ -250,6 +264,31 @@ describe('the outcome of an emergency start on Android', () => {
     await wait(9000);
     expect(services.startEmergency).toHaveBeenCalledTimes(1);
     expect(screen.getByText('EMERGENCY SENT')).toBeTruthy();
+  });
+
+  test('a direct start that fails without the retry task is tried again every 30 s until accepted', async () => {
+    const { services, backendCalls } = makeFixture({ android: true, answers: [{ success: false }, 'no answer', { success: true }] });
+    (services.startBackgroundFetch as jest.Mock).mockRejectedValueOnce(new Error('scheduler unavailable'));
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    renderOverlay(services);
+    press();
+    await wait(9000);
+    release();
+    expect(screen.getByText('ALMOST THERE')).toBeTruthy();
+    await wait(60_000);
+    expect(backendCalls).toHaveLength(3);
+    expect(screen.getByText('EMERGENCY SENT')).toBeTruthy();
+    await wait(60_000);
+    expect(backendCalls).toHaveLength(3);
+  });
+
+  test('a foreground retry armed before the retry task took the start over is dropped', async () => {
+    const { services, setState, retryTaskRecords } = makeFixture({ android: true });
+    renderOverlay(services);
+    act(() => setState({ lastFailedEmergencyInternalId: 'prompt-1' }));
+    retryTaskRecords('pending');
+    await wait(60_000);
+    expect(services.startEmergency).not.toHaveBeenCalled();
   });
 });
 

@@ -132,9 +132,10 @@ export function EmergencyCountdown(): React.JSX.Element | null {
   useEffect(() => {
     if (!lastFailedEmergencyInternalId) return;
     setInfoStatus(infoStatuses.INFO_FAILED);
-    // On Android a failed direct start goes to the background retry (its owner hands it
-    // over); the foreground retry would only send the same emergency a second way.
-    if (services.isAndroid()) return;
+    // On Android a failed direct start normally goes to the background retry; while that one
+    // owes the emergency, the foreground retry would only send it a second way. When the
+    // hand-over did not happen (or has not happened yet), this retry is the only one left.
+    if (services.isAndroid() && services.retryStatus.get() === 'pending') return;
     clearRetry();
     retryTimer.current = setTimeout(() => {
       retryTimer.current = null;
@@ -152,6 +153,7 @@ export function EmergencyCountdown(): React.JSX.Element | null {
         clearRetry();
         setInfoStatus(infoStatuses.INFO_SUCCEEDED);
       } else if (state === 'pending') {
+        clearRetry();
         setInfoStatus((current) => (current === infoStatuses.INFO_SUCCEEDED ? current : infoStatuses.INFO_PENDING));
       }
     });
@@ -205,7 +207,9 @@ export function EmergencyCountdown(): React.JSX.Element | null {
     );
   }
 
-  if (!visible) return null;
+  // A finger still on the button after the expiry must not bring back a countdown that has
+  // already sent: its Cancel would report a sent emergency as cancelled.
+  if (!visible || !isRunning) return null;
 
   if (holdStatuses.includes(animationStatus)) {
     return (
