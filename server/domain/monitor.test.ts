@@ -35,8 +35,6 @@ async function startServer(dataDir: string, start = START): Promise<{ server: Ha
       monitorResponseMs: RESPONSE_MS,
       monitorAlertMs: ALERT_MS,
       identityRateLimit: 10_000,
-      // the tests move the clock by hours and days
-      accessTokenTtlSec: 30 * 24 * 3600,
     },
     clock: createClock(start),
     logger: false,

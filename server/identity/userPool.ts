@@ -49,6 +49,10 @@ const codeDelivery = (email: string) => ({ AttributeName: 'email', DeliveryMediu
 /** The user-pool rules: accounts, codes, sessions and tokens, without HTTP. */
 export function createUserPool(ctx: ServerContext, store: IdentityStore, tokens: TokenIssuer, key: SigningKey) {
   const now = () => ctx.clock.now();
+  // Tokens are judged by the phone's identity client on the phone's own clock, which renews them
+  // only when that clock says so. The adjustable clock that moves the monitor must not age them,
+  // or moving it refuses tokens the phone still trusts and will not renew.
+  const tokenNow = () => Date.now();
   const { settings } = ctx;
 
   const mailLinks = (path: 'auth' | 'forgot-password', email: string, code: string): string[] => {
@@ -100,7 +104,7 @@ export function createUserPool(ctx: ServerContext, store: IdentityStore, tokens:
   const findUser = (username: unknown): IdentityUser | null => (typeof username === 'string' ? store.userByEmail(normaliseEmail(username)) : null);
 
   async function startSession(user: IdentityUser, scope = USER_POOL_SCOPE): Promise<AuthenticationResult> {
-    const at = now();
+    const at = tokenNow();
     const subject = { sub: user.sub, email: user.email, sessionId: crypto.randomUUID(), authTime: Math.floor(at / 1000), scope };
     const refreshToken = await tokens.refreshToken(subject, at);
     store.insertSession({
@@ -118,13 +122,13 @@ export function createUserPool(ctx: ServerContext, store: IdentityStore, tokens:
   async function refresh(refreshToken: unknown): Promise<AuthenticationResult> {
     if (typeof refreshToken !== 'string' || !refreshToken) throw new UserPoolError('NotAuthorizedException', 'Invalid Refresh Token');
     const session = store.sessionByRefreshHash(digest(refreshToken));
-    if (!session || session.refreshExpiresAt <= now()) throw new UserPoolError('NotAuthorizedException', 'Invalid Refresh Token');
+    if (!session || session.refreshExpiresAt <= tokenNow()) throw new UserPoolError('NotAuthorizedException', 'Invalid Refresh Token');
     if (session.revoked) throw new UserPoolError('NotAuthorizedException', 'Refresh Token has been revoked');
     const user = store.userBySub(session.sub);
     if (!user || store.isTombstoned(session.sub)) throw new UserPoolError('NotAuthorizedException', 'User does not exist.');
     const { accessToken, idToken } = await tokens.accessAndIdTokens(
       { sub: user.sub, email: user.email, sessionId: session.id, authTime: session.authTime, scope: USER_POOL_SCOPE },
-      now(),
+      tokenNow(),
     );
     return { AccessToken: accessToken, IdToken: idToken, ExpiresIn: settings.accessTokenTtlSec, TokenType: 'Bearer' };
   }
@@ -132,7 +136,7 @@ export function createUserPool(ctx: ServerContext, store: IdentityStore, tokens:
   /** The signed-in user of a valid access token whose session still stands. */
   async function userOfAccessToken(token: unknown): Promise<IdentityUser | null> {
     if (typeof token !== 'string' || !token) return null;
-    const claims = await tokens.verifyAccess(token, now());
+    const claims = await tokens.verifyAccess(token, tokenNow());
     if (!claims || store.isTombstoned(claims.sub)) return null;
     const session = store.sessionById(claims.origin_jti);
     if (!session || session.revoked || session.sub !== claims.sub) return null;

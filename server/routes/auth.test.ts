@@ -60,14 +60,24 @@ describe('every API route refuses requests without a valid access token', () => 
   });
 
   test('an access token answers 401 once it has expired', async () => {
-    const token = await b.token('expiring');
-    expect((await b.call(token, 'GET', '/api/v1/user')).status).toBe(200);
-    const ttlMs = b.server.ctx.settings.accessTokenTtlSec * 1000;
-    b.server.clock.advance(ttlMs + 60_000);
+    const shortLived = await startTestBackend({ accessTokenTtlSec: 1 });
     try {
-      expect((await b.call(token, 'GET', '/api/v1/user')).status).toBe(401);
+      const token = await shortLived.token('expiring');
+      expect((await shortLived.call(token, 'GET', '/api/v1/user')).status).toBe(200);
+      await new Promise((r) => setTimeout(r, 2100));
+      expect((await shortLived.call(token, 'GET', '/api/v1/user')).status).toBe(401);
     } finally {
-      b.server.clock.advance(-(ttlMs + 60_000));
+      await shortLived.close();
+    }
+  });
+
+  test('moving the monitor clock on by a day leaves the phone’s access token valid', async () => {
+    const token = await b.token('clock-moved');
+    b.server.clock.advance(24 * 3600_000);
+    try {
+      expect((await b.call(token, 'GET', '/api/v1/user')).status).toBe(200);
+    } finally {
+      b.server.clock.advance(-24 * 3600_000);
     }
   });
 
