@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { isIOS } from '@/core/config';
 import { appStatePort } from '@/platform/appState';
 import { notificationsPort } from '@/platform/notifications';
-import type { AppNotification } from '@/platform/notifications/types';
+import type { AppNotification, NotificationEvent } from '@/platform/notifications/types';
 import { pushPort } from '@/platform/push';
 import { toast } from '@/resources';
 import type { PushMessage } from '@/platform/push/types';
@@ -71,16 +71,19 @@ export async function handleLaunchNotification(): Promise<void> {
   routeNotification(notificationTypeOf(launch.data));
 }
 
+/** A delivered notification is routed only while the app is in the background; foreground pushes go through `handleForegroundMessage`. */
+export function handleNotificationEvent(event: NotificationEvent): void {
+  if (event.kind === 'opened') handleOpened(event.notification);
+  else if (appStatePort.current() !== 'active') handleBackgroundDelivery(event.notification);
+}
+
 /** Mounted inside the navigation container once it is ready; renders nothing. */
 export function NotificationListener(): null {
   useEffect(() => {
     console.log('Notification Listener: running');
     handleLaunchNotification().catch((error) => console.warn('Notification Listener: launch check failed', error));
     const offPush = pushPort.onForegroundMessage(handleForegroundMessage);
-    const offNotifications = notificationsPort.onEvent((event) => {
-      if (event.kind === 'opened') handleOpened(event.notification);
-      else if (appStatePort.current() !== 'active') handleBackgroundDelivery(event.notification);
-    });
+    const offNotifications = notificationsPort.onEvent(handleNotificationEvent);
     return () => {
       offPush();
       offNotifications();

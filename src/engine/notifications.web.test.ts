@@ -6,7 +6,8 @@ import { toast } from '@/resources';
 import * as device from '@/device/device';
 import { navigationRef } from '@/navigation/navigationRef';
 import { HandleBackgroundNotification } from './HandleBackgroundNotification';
-import { handleForegroundMessage, handleLaunchNotification, handleOpened } from './NotificationListener';
+import { notificationsPort } from '@/platform/notifications';
+import { handleForegroundMessage, handleLaunchNotification, handleNotificationEvent, handleOpened } from './NotificationListener';
 import { pushLocalNotification } from './localNotifications';
 import { statusTitle } from './statusNotification';
 
@@ -94,6 +95,33 @@ describe('notifications opened by the user', () => {
     navigate.mockClear();
     await handleLaunchNotification();
     expect(navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('notifications delivered while the app runs in the background', () => {
+  let off: () => void;
+  beforeEach(() => {
+    off = notificationsPort.onEvent(handleNotificationEvent);
+  });
+  afterEach(() => off());
+
+  test.each([
+    ['background', ['LostConnection', undefined]],
+    ['active', null],
+    ['closed', null],
+  ] as const)('a local offline notice delivered with the app %s routes to %p', async (appState, route) => {
+    device.setAppState(appState);
+    await pushLocalNotification('EMERGENCY_OFFLINE', 'You are offline', 'Please connect to send emergency!');
+    await jest.advanceTimersByTimeAsync(150);
+    if (route) expect(navigate).toHaveBeenCalledWith(...route);
+    else expect(navigate).not.toHaveBeenCalled();
+  });
+
+  test('an alert shown in the tray of the backgrounded app brings the prompt forward', async () => {
+    device.setAppState('background');
+    device.deliverPush(push('EMERGENCY_ALERT'));
+    await jest.advanceTimersByTimeAsync(150);
+    expect(navigate).toHaveBeenCalledWith('HealthConditionError', undefined);
   });
 });
 

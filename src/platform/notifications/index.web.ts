@@ -25,7 +25,8 @@ export const notificationsPort: NotificationsPort = {
   },
   onEvent: (listener) => {
     const offDelivered = device.onNotificationDelivered((n) => {
-      if (!n.sticky && device.getDeviceState().appState === 'active') listener({ kind: 'delivered', notification: toApp(n) });
+      // A closed app has no screens to bring forward; in the background they still run.
+      if (!n.sticky && device.getDeviceState().appState !== 'closed') listener({ kind: 'delivered', notification: toApp(n) });
     });
     const offOpened = device.onNotificationOpened((n) => listener({ kind: 'opened', notification: toApp(n) }));
     return () => {
