@@ -1,5 +1,5 @@
 import React from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { makeFakeServices, WithServices, type FakeOptions } from '../testing/fakeServices';
 import { emergencyPressFlag } from '../useEmergencyValue';
@@ -8,12 +8,12 @@ import { DashboardScreen } from './DashboardScreen';
 function renderDashboard(options: FakeOptions = {}) {
   const fake = makeFakeServices(options);
   const navigation = { navigate: jest.fn(), setOptions: jest.fn() };
-  render(
+  const view = render(
     <WithServices services={fake.services}>
       <DashboardScreen navigation={navigation} />
     </WithServices>,
   );
-  return { ...fake, navigation };
+  return { ...fake, navigation, unmount: view.unmount };
 }
 
 /** Lets the app go to the background and come back, as the platform reports it. */
@@ -59,6 +59,34 @@ describe('the emergency button', () => {
     expect(emergencyPressFlag.get()).toBe(false);
     fireEvent.press(button);
     expect(navigation.navigate).toHaveBeenCalledWith(route);
+  });
+});
+
+describe('a hold that ends without its finger-up on the ready button', () => {
+  test('letting go clears the press flag even when the contacts changed while the finger was down', async () => {
+    const { replaceContacts } = renderDashboard({ contacts: { hasContacts: true, areContactsEnabled: true } });
+    await flush();
+    const button = screen.getByRole('button', { name: 'EMERGENCY' });
+    fireEvent(button, 'pressIn');
+    replaceContacts({ hasContacts: true, areContactsEnabled: false });
+    fireEvent(screen.getByRole('button', { name: 'Enable emergency contacts' }), 'pressOut');
+    expect(emergencyPressFlag.get()).toBe(false);
+  });
+
+  test('leaving the dashboard while the button is held clears the press flag', async () => {
+    const { unmount } = renderDashboard();
+    await flush();
+    fireEvent(screen.getByRole('button', { name: 'EMERGENCY' }), 'pressIn');
+    unmount();
+    expect(emergencyPressFlag.get()).toBe(false);
+  });
+
+  test('the captions are white: extra-large bold and medium regular', async () => {
+    renderDashboard();
+    await flush();
+    const style = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+    expect(style('EMERGENCY')).toMatchObject({ color: '#FFFFFF', fontSize: 20, fontWeight: '700' });
+    expect(style('Hold to activate.')).toMatchObject({ color: '#FFFFFF', fontSize: 16, fontWeight: '400' });
   });
 });
 

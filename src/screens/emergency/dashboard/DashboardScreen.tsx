@@ -33,6 +33,9 @@ export function DashboardScreen({ navigation }: DashboardScreenProps): React.JSX
   const { isActive } = UseAppState();
   const ready = hasContacts && areContactsEnabled;
 
+  // Leaving the dashboard ends a hold that no finger-up will end any more.
+  useEffect(() => stopEmergency, [stopEmergency]);
+
   const name = user.name;
   useEffect(() => {
     navigation.setOptions({
@@ -104,9 +107,9 @@ export function DashboardScreen({ navigation }: DashboardScreenProps): React.JSX
                 onPressIn={() => {
                   if (ready) startEmergency();
                 }}
-                onPressOut={() => {
-                  if (ready) stopEmergency();
-                }}
+                // Always: the contacts may have changed while the finger was down, and a
+                // flag left set would run the countdown to an emergency nobody holds.
+                onPressOut={stopEmergency}
                 onPress={() => {
                   if (!ready) navigation.navigate(addContactScreenName);
                 }}

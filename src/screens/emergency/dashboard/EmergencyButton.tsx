@@ -36,6 +36,6 @@ const styles = StyleSheet.create({
   button: { marginHorizontal: emergencyButtonMarginHorizontal, marginBottom: 16, borderRadius: panelCornerRadius, overflow: 'hidden' },
   android: { marginBottom: 32 },
   fill: { paddingVertical: 28, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
-  caption: { color: colors.white, fontSize: fontSizes['3xl'], fontWeight: '700', textAlign: 'center' },
+  caption: { color: colors.white, fontSize: fontSizes.xl, fontWeight: '700', textAlign: 'center' },
   subCaption: { color: colors.white, fontSize: fontSizes.md, fontWeight: '400', textAlign: 'center', marginTop: 4 },
 });

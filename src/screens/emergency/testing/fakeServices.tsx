@@ -34,7 +34,8 @@ export function makeFakeServices(options: FakeOptions = {}) {
   let escalation = options.escalationStarted ?? false;
   let user = options.user ?? { name: 'Ada', locationAccess: false };
   const userListeners = new Set<() => void>();
-  const contacts = options.contacts ?? { hasContacts: true, areContactsEnabled: true };
+  let contacts = options.contacts ?? { hasContacts: true, areContactsEnabled: true };
+  const contactListeners = new Set<() => void>();
   let settleStart: (() => void) | null = null;
   let holdStarts = false;
 
@@ -119,7 +120,14 @@ export function makeFakeServices(options: FakeOptions = {}) {
         },
         () => user,
       ),
-    useContactsInfo: () => contacts,
+    useContactsInfo: () =>
+      useSyncExternalStore(
+        (l) => {
+          contactListeners.add(l);
+          return () => contactListeners.delete(l);
+        },
+        () => contacts,
+      ),
     useAddContactScreenName: () =>
       !contacts.hasContacts ? 'EmergencyContactExplanations' : contacts.areContactsEnabled ? 'AddNewEmergencyContact' : 'EmergencyContactList',
     requestLocationPermission: jest.fn(async () => true),
@@ -142,6 +150,11 @@ export function makeFakeServices(options: FakeOptions = {}) {
       act(() => {
         user = next;
         userListeners.forEach((l) => l());
+      }),
+    replaceContacts: (next: { hasContacts: boolean; areContactsEnabled: boolean }) =>
+      act(() => {
+        contacts = next;
+        contactListeners.forEach((l) => l());
       }),
     setNetwork: (next: { isConnected: boolean | null; type: string }) =>
       act(() => {
