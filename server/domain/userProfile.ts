@@ -91,7 +91,8 @@ export function patchUser(ctx: ServerContext, userId: number, body: Record<strin
       changes.positiveInfoPeriod = defaultPulseInterval(deviceOs);
     }
   }
-  if ('location' in changes && changes.location !== current.location) changes.locationUpdatedAt = ctx.clock.now();
+  // The phone reports its position again even when it has not moved: that report dates it anew.
+  if (typeof changes.location === 'string' && changes.location !== '') changes.locationUpdatedAt = ctx.clock.now();
   changes.fillLevel = computeFillLevel({ ...current, ...changes } as UserRecord);
 
   const monitored = ['automatedEmergency', 'regularPushNotification', 'frequencyOfRegularNotification', 'positiveInfoPeriod', 'timezone'];

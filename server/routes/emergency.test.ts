@@ -80,6 +80,21 @@ describe('manual emergency', () => {
     expect(other.body).not.toContain('maps');
   });
 
+  test('a position reported again unchanged counts as fresh in the message', async () => {
+    const location = 'https://www.google.com/maps/search/?api=1&query=48.137%2C11.575';
+    const email = `still-${n + 1}@example.com`;
+    const { token } = await userWithContacts([contact(email, true)], { locationAccess: true, location });
+    b.server.clock.advance(5 * 3600_000);
+    try {
+      await b.call(token, 'PATCH', '/api/v2/user', { location, timezone: '+00:00' });
+      await b.call(token, 'POST', '/api/v1/message/send/emergency', { delayed: false });
+      const mail = (await eventually(() => outboxTo(email), (m) => m.length > 0))[0];
+      expect(mail.body).toContain(`(recorded less than a minute ago): ${location}`);
+    } finally {
+      b.server.clock.advance(-5 * 3600_000);
+    }
+  });
+
   test('with no active contact it answers 422 success:false and sends nothing', async () => {
     const off = `only-off-${n + 1}@example.com`;
     const { token } = await userWithContacts([contact(off, false)]);
