@@ -156,22 +156,22 @@ describe('signed out', () => {
     expect(state().user.user).toEqual({});
   });
 
-  test('a "signIn" event after a signed-out start loads everything', async () => {
+  test.each([['signIn'], ['cognitoHostedUI']] as const)('a "%s" event after a signed-out start loads everything', async (event) => {
     await mount();
     expect(state().auth.isAuthed).toBe(false);
     await act(async () => {
       identityControl.signInAs(account);
-      identityControl.emit('signIn');
+      identityControl.emit(event);
     });
     await loaded();
     expect(state().auth.isAuthed).toBe(true);
     expect(steps.map((entry) => entry.step)).toEqual(['getUser', 'getEmergencyContacts', 'getTimeSlot']);
   });
 
-  test('a sign-in failure is only logged', async () => {
+  test.each([['signIn_failure'], ['cognitoHostedUI_failure']] as const)('a "%s" event is only logged', async (event) => {
     await mount();
     const before = state();
-    await act(async () => identityControl.emit('signIn_failure', { code: 'NotAuthorizedException' }));
+    await act(async () => identityControl.emit(event, { code: 'NotAuthorizedException' }));
     expect(logs).toContain('Sign in failure NotAuthorizedException');
     expect(state()).toBe(before);
   });
