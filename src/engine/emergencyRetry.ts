@@ -17,7 +17,11 @@ export async function emergencyRetry(): Promise<void> {
     console.warn('api error', error instanceof Error ? error.message : 'unknown error');
     await scheduleEvent(BackgroundEventsEnum.EmergencyRetryMechanism, EMERGENCY_RETRY_DELAY_MS);
     console.log('retry scheduled...');
-    if (await airplaneModePort.isAirplaneMode().catch(() => false)) {
+    const airplane = await airplaneModePort.isAirplaneMode().catch((failure) => {
+      console.warn('could not read airplane mode', failure);
+      return false;
+    });
+    if (airplane) {
       updateNotification(t('pulseCheck.messages.unableToSendEmergency'), t('pulseCheck.messages.airPlaneOff'));
     } else {
       updateNotification(t('pulseCheck.messages.networkError'), t('pulseCheck.messages.checkConnection'));

@@ -34,7 +34,8 @@ export async function readHeartRateSamples(minutes: number, now: Date = new Date
 export async function authorizeHeartRate(scopes: HeartRateScope[]): Promise<boolean> {
   try {
     return (await heartRatePort.authorize(scopes)).success;
-  } catch {
+  } catch (error) {
+    console.warn('Google Fit authorization error', error);
     return false;
   }
 }
