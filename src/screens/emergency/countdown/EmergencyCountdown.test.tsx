@@ -293,6 +293,24 @@ describe('the outcome of an emergency start on Android', () => {
 });
 
 describe('the position reader', () => {
+  test.each([
+    ['iOS', false],
+    ['Android', true],
+  ])('on %s a position request that never settles holds the start back 5 s at most', async (_name, android) => {
+    const { services } = makeFixture({ android, locationAccess: true });
+    (services.getLocation as jest.Mock).mockReturnValueOnce(new Promise(() => undefined));
+    renderOverlay(services);
+    press();
+    await wait(9000);
+    release();
+    await wait(4900);
+    const started = () => (services.startEmergency as jest.Mock).mock.calls.length + (services.scheduleEmergencyRetry as jest.Mock).mock.calls.length;
+    expect(started()).toBe(0);
+    await wait(200);
+    expect(started()).toBe(1);
+    expect(console.log).toHaveBeenCalledWith('Could not get location, sending emergency without it', 'Location request timed out');
+  });
+
   test('with location sharing off the location service is never asked', async () => {
     const { services } = makeFixture({ locationAccess: false });
     renderOverlay(services);
