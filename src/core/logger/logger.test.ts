@@ -85,7 +85,7 @@ describe('startLogger', () => {
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('full'));
     expect(() => console.log('lost line')).not.toThrow();
     await settle();
-    expect(platformError).toHaveBeenCalledWith('Logger: could not save logger data', expect.anything());
+    expect(platformError).toHaveBeenCalledWith('Logger: could not save logger data', 'full');
     expect((await storedEntries()).some((entry) => entry.includes('lost line'))).toBe(false);
   });
 

@@ -46,11 +46,9 @@ function writeEntry(level: LogLevel, parts: unknown[]): void {
   const key = `${KEY_PREFIX}${uuidv4()}`;
   const value = formatLogEntry(Date.now(), level, parts);
   entryKeys.push(key);
-  void AsyncStorageService.setItem(key, value, true).then((stored) => {
-    if (!stored) {
-      entryKeys = entryKeys.filter((known) => known !== key);
-      reportToPlatform('Logger: could not save logger data', 'the store refused the entry');
-    }
+  void AsyncStorageService.setItem(key, value, true, (error) => {
+    entryKeys = entryKeys.filter((known) => known !== key);
+    reportToPlatform('Logger: could not save logger data', error instanceof Error ? error.message : String(error));
   });
   if (entryKeys.length > entryLimit + trimSlack()) void trimOldest();
 }

@@ -6,9 +6,10 @@ export type KeyValuePair = [string, string | null];
 export const AsyncStorageService = {
   /**
    * Never fails towards the caller: a lost write shows only in the log. Resolves to whether the
-   * value was stored, for the one caller (the diagnostic log) that writes silently.
+   * value was stored. A silent write logs nothing; its caller (the diagnostic log) may pass
+   * `onSilentFailure` to learn the error and report it by its own means.
    */
-  async setItem(key: string, value: string, silent = false): Promise<boolean> {
+  async setItem(key: string, value: string, silent = false, onSilentFailure?: (error: unknown) => void): Promise<boolean> {
     try {
       await AsyncStorage.setItem(key, value);
       if (!silent) {
@@ -18,6 +19,8 @@ export const AsyncStorageService = {
     } catch (error) {
       if (!silent) {
         console.error(`AsyncStorageService: Problem during save key: ${key}, value: ${loggableValue(key, value)}`, error);
+      } else {
+        onSilentFailure?.(error);
       }
       return false;
     }
