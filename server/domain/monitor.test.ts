@@ -186,6 +186,18 @@ describe('monitor', () => {
     expect((await contactMail()).filter((m) => m.kind === 'all-clear')).not.toHaveLength(0);
   });
 
+  test('switching the automated emergency off and on again after the automatic emergency starts the checks anew', async () => {
+    const { token, api } = await seedUser({ timeBased: true, minutes: 60 });
+    await advance(60 * MINUTE);
+    await advance(RESPONSE_MS);
+    await advance(ALERT_MS);
+    await settle();
+    await api('PATCH', '/api/v2/user', { automatedEmergency: false, timezone: '+00:00' });
+    await api('PATCH', '/api/v2/user', { automatedEmergency: true, timezone: '+00:00' });
+    await advance(60 * MINUTE);
+    expect(await pushTypes(token)).toEqual(['EMERGENCY_TIME_BASED_CHECK', 'EMERGENCY_ALERT', 'EMERGENCY_TIME_BASED_CHECK']);
+  });
+
   test('a cancel during the check ends the escalation before anything reaches the contacts', async () => {
     const { userId, api } = await seedUser({ timeBased: true, minutes: 60 });
     await advance(60 * MINUTE);

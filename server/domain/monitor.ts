@@ -197,6 +197,12 @@ export function createMonitor(ctx: ServerContext): Monitor {
           return;
         }
         const fresh = mode !== row.mode;
+        if (fresh && mode !== null && row.state === 'SENT') {
+          // Switched on again, or onto another schedule, after the automatic emergency went out:
+          // the user is setting it up anew, and without this no check would ever follow.
+          resolve(row, now, null);
+          return;
+        }
         const anchorAt = fresh ? (mode === null ? null : now) : row.anchorAt;
         const anchorMinutes = fresh ? null : row.anchorMinutes;
         store.write(row, {
