@@ -18,6 +18,15 @@ notifee.registerForegroundService(
     }),
 );
 
+// Android counts importance up to 5 (its "max"), which it treats as "high"; the library accepts
+// only its own levels, up to HIGH = 4, and refuses the channel otherwise, and without the channel
+// neither the status notification nor the local notifications can be shown.
+export function toLibraryImportance(level: number): AndroidImportance {
+  const known = Object.values(AndroidImportance).filter((value): value is AndroidImportance => typeof value === 'number');
+  if (known.includes(level as AndroidImportance)) return level as AndroidImportance;
+  return level > AndroidImportance.HIGH ? AndroidImportance.HIGH : AndroidImportance.DEFAULT;
+}
+
 const toApp = (n: Notification | undefined): AppNotification | null =>
   n
     ? {
@@ -35,7 +44,7 @@ export const notificationsPort: NotificationsPort = {
       name: channel.name,
       description: channel.description,
       vibration: channel.vibration,
-      importance: channel.importance as AndroidImportance,
+      importance: toLibraryImportance(channel.importance),
     });
   },
   showStatusNotification: async ({ id, channelId, title, body, smallIcon }) => {
