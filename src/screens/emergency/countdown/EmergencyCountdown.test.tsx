@@ -188,6 +188,14 @@ describe('the outcome of an emergency start on iOS', () => {
     expect(backendCalls).toHaveLength(1);
   });
 
+  test('clearing the session state (sign-out) ends the pending retry', async () => {
+    const { services, backendCalls, setState } = makeFixture({ answers: [{ success: false }] });
+    await holdToExpiry(services);
+    act(() => setState({ lastSucceededEmergencyInternalId: null, lastFailedEmergencyInternalId: null }));
+    await wait(60_000);
+    expect(backendCalls).toHaveLength(1);
+  });
+
   test('the retry goes away with the overlay', async () => {
     const { services, backendCalls } = makeFixture({ answers: [{ success: false }] });
     await holdToExpiry(services);

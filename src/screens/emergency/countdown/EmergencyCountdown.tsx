@@ -130,7 +130,12 @@ export function EmergencyCountdown(): React.JSX.Element | null {
   }, [lastSucceededEmergencyInternalId, clearRetry]);
 
   useEffect(() => {
-    if (!lastFailedEmergencyInternalId) return;
+    if (!lastFailedEmergencyInternalId) {
+      // The ids go back to none only when the session's state is cleared (sign-out): the
+      // retry would otherwise post without a session, or for the next user who signs in.
+      clearRetry();
+      return;
+    }
     setInfoStatus(infoStatuses.INFO_FAILED);
     // On Android a failed direct start normally goes to the background retry; while that one
     // owes the emergency, the foreground retry would only send it a second way. When the
