@@ -40,9 +40,12 @@ async function withContacts(...entries: (typeof ann)[]): Promise<EmergencyContac
 }
 
 describe('adding', () => {
-  test('a new contact is created switched on and the list is read again', async () => {
-    const action = await app.store.dispatch(addEmergencyContact({ ...ann, active: false }));
+  test('a new contact is sent switched on and without an id, and the list is read again', async () => {
+    const sent = jest.spyOn(BackendApi, 'addEmergencyContact');
+    // A form may hand over a record it copied, local id included; the backend names the contact.
+    const action = await app.store.dispatch(addEmergencyContact({ ...ann, active: false, id: 'local-1' } as typeof ann));
     expect(action.type).toBe('emergencyContacts/add/fulfilled');
+    expect(sent).toHaveBeenCalledWith({ ...ann, active: true });
     await waitUntil(() => contacts().length === 1);
     expect(contacts()[0]).toMatchObject({ ...ann, active: true, id: expect.anything() });
     expect(messages.shown).toEqual([]);

@@ -47,11 +47,17 @@ export const updateActiveEmergencyContactStatus = createAsyncThunk(
   },
 );
 
+/** What a creation sends: every member but `id` (the backend names the contact), switched on. */
+function newContactFields(contact: NewEmergencyContact): NewEmergencyContact {
+  const { name, surname, email, phone, prefix, countryCode } = contact;
+  return { name, surname, email, phone, prefix, countryCode, active: true };
+}
+
 export const addEmergencyContact = createAsyncThunk(
   'emergencyContacts/add',
   async (contact: NewEmergencyContact, { dispatch }) => {
     try {
-      const { data } = await BackendApi.addEmergencyContact({ ...contact, active: true });
+      const { data } = await BackendApi.addEmergencyContact(newContactFields(contact));
       void dispatch(getEmergencyContacts());
       return data;
     } catch (error) {
