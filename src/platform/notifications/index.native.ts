@@ -5,6 +5,12 @@ import notifee, {
   EventType,
   type Notification,
 } from '@notifee/react-native';
+import {
+  getInitialNotification as getInitialPush,
+  getMessaging,
+  onNotificationOpenedApp,
+  type RemoteMessage,
+} from '@react-native-firebase/messaging';
 import type { AppNotification, NotificationsPort } from './types';
 
 const LOCAL_CHANNEL_ID = 'halvestra-channel';
@@ -34,6 +40,18 @@ const toApp = (n: Notification | undefined): AppNotification | null =>
         title: n.title ?? '',
         body: n.body ?? '',
         data: (n.data ?? {}) as Record<string, unknown>,
+      }
+    : null;
+
+// A push that the system showed while the app was away is the messaging service's notification,
+// not the library's: a tap on it reaches the app only through the messaging service.
+const fromPush = (message: RemoteMessage | null): AppNotification | null =>
+  message
+    ? {
+        id: message.messageId ?? '',
+        title: message.notification?.title ?? '',
+        body: message.notification?.body ?? '',
+        data: { ...(message.data ?? {}) },
       }
     : null;
 
@@ -82,14 +100,24 @@ export const notificationsPort: NotificationsPort = {
     const removable = shown.filter((n) => !n.notification.android?.asForegroundService).map((n) => n.id ?? '');
     await notifee.cancelDisplayedNotifications(removable.filter(Boolean));
   },
-  getInitialNotification: async () => toApp((await notifee.getInitialNotification())?.notification),
-  onEvent: (listener) =>
-    notifee.onForegroundEvent(({ type, detail }) => {
+  getInitialNotification: async () =>
+    toApp((await notifee.getInitialNotification())?.notification) ?? fromPush(await getInitialPush(getMessaging())),
+  onEvent: (listener) => {
+    const offLocal = notifee.onForegroundEvent(({ type, detail }) => {
       const notification = toApp(detail.notification);
       if (!notification) return;
       if (type === EventType.DELIVERED) listener({ kind: 'delivered', notification });
       else if (type === EventType.PRESS) listener({ kind: 'opened', notification });
-    }),
+    });
+    const offPush = onNotificationOpenedApp(getMessaging(), (message) => {
+      const notification = fromPush(message);
+      if (notification) listener({ kind: 'opened', notification });
+    });
+    return () => {
+      offLocal();
+      offPush();
+    };
+  },
   hasPermission: async () => {
     const settings = await notifee.getNotificationSettings();
     return settings.authorizationStatus >= AuthorizationStatus.AUTHORIZED;
