@@ -1,4 +1,5 @@
 import React from 'react';
+import { BackHandler } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { EmergencyCountdown } from './countdown/EmergencyCountdown';
 import { HealthConditionErrorScreen, type HealthConditionErrorParams } from './HealthConditionErrorScreen';
@@ -38,6 +39,19 @@ describe('the lines of the health check prompt', () => {
       expect(screen.queryByText(line) !== null).toBe(line === firstLine);
     }
   });
+});
+
+test("Android's back does not leave the prompt", () => {
+  const handlers: (() => boolean | null | undefined)[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    handlers.push(handler);
+    return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+  });
+  const { navigation } = renderPrompt();
+  expect(handlers.map((handler) => handler())).toContain(true);
+  expect(navigation.reset).not.toHaveBeenCalled();
+  screen.unmount();
+  expect(handlers).toHaveLength(0);
 });
 
 describe('"Yes"', () => {

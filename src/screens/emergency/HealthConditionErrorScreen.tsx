@@ -1,5 +1,5 @@
-import React, { useRef } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useRef } from 'react';
+import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { handOverToRetryTask } from './countdown/handOverToRetryTask';
 import { emergencyColors } from './countdown/palette';
@@ -25,6 +25,12 @@ export function HealthConditionErrorScreen({ navigation, route }: HealthConditio
   // One answer per prompt: a second tap while the first runs would start a second emergency.
   const answering = useRef(false);
   const { backendTriggered = false, regular = false } = route.params ?? {};
+
+  // The prompt is left only by an answer: Android's back would leave the alarm unanswered.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, []);
 
   const firstLine = backendTriggered
     ? t('healthConditionError.text0')
