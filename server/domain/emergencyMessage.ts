@@ -67,18 +67,20 @@ export function composeEmergencyMessage(facts: MessageFacts, options: { test: bo
       lines.push('Last known position: not available');
     }
   }
+  let smsDocuments = '';
   if (user.uploadedDocumentsAccess && documents.length > 0) {
     lines.push('', 'Documents:');
     for (const d of documents) {
       lines.push(`${d.name}: ${d.url}`);
       links.push(d.url);
     }
+    smsDocuments = ` Documents: ${documents.map((d) => d.url).join(' ')}`;
   }
   const marker = options.test ? 'TEST: ' : '';
   return {
     subject: `${marker}Emergency: ${name} needs help`,
     body: lines.join('\n'),
-    sms: `${marker}EMERGENCY: ${name} needs help.${phone ? ` Phone: ${phone}.` : ''} ${text}${smsPosition}`,
+    sms: `${marker}EMERGENCY: ${name} needs help.${phone ? ` Phone: ${phone}.` : ''} ${text}${smsPosition}${smsDocuments}`,
     links,
   };
 }

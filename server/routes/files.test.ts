@@ -123,18 +123,20 @@ describe('documents', () => {
     expect((await b.call(owner, 'GET', '/api/v1/file')).body[2].files).toEqual([]);
   });
 
-  test('an emergency with document sharing on links the documents, and the links download them', async () => {
+  test('an emergency with document sharing on links the documents in its e-mail and SMS, and the links download them', async () => {
     const sub = `sharer-${++n}`;
     const token = await b.token(sub);
     const email = `contact-of-${sub}@example.com`;
     await b.call(token, 'PATCH', '/api/v2/user', { uploadedDocumentsAccess: true, timezone: '+00:00' });
-    await b.call(token, 'POST', '/api/v2/contact', { name: 'C', surname: 'T', email, phone: '', prefix: 0, countryCode: '', active: true });
+    await b.call(token, 'POST', '/api/v2/contact', { name: 'C', surname: 'T', email, phone: '1512345678' + String(n % 10), prefix: 49, countryCode: 'de', active: true });
     await upload(token, PDF, 'directive.pdf', 'medicalDirective');
     await b.call(token, 'POST', '/api/v1/message/send/emergency', { delayed: false });
     const mails = await eventually(async () => (await b.call(null, 'GET', `/dev/outbox?to=${email}`)).body as any[], (m) => m.length > 0);
     const link = (mails[0].links as string[]).find((l) => l.includes('/documents/'));
     expect(link).toBeDefined();
     expect(mails[0].body).toContain(`directive.pdf: ${link}`);
+    const texts = (await b.call(null, 'GET', `/dev/outbox?to=${encodeURIComponent(`+491512345678${n % 10}`)}`)).body as any[];
+    expect(texts.find((t) => t.kind === 'emergency')?.body).toContain(link);
     const res = await fetch(link!);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('application/pdf');
