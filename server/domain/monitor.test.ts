@@ -108,6 +108,14 @@ describe('monitor', () => {
     expect(await pushTypes(token)).toEqual(['EMERGENCY_TIME_BASED_CHECK']);
   });
 
+  test('checks and alerts reach a user who switched notifications off', async () => {
+    const { token, api } = await seedUser({ timeBased: true, minutes: 60 });
+    await api('PATCH', '/api/v2/user', { allowNotifications: false, timezone: '+00:00' });
+    await advance(60 * MINUTE);
+    await advance(RESPONSE_MS);
+    expect(await pushTypes(token)).toEqual(['EMERGENCY_TIME_BASED_CHECK', 'EMERGENCY_ALERT']);
+  });
+
   test('a connected phone receives the check as it goes out', async () => {
     const { token } = await seedUser({ timeBased: true, minutes: 60 });
     const phone = connectDevice(url, token);
