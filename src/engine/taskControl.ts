@@ -18,6 +18,9 @@ export async function scheduleEvent(taskId: string, delay: number): Promise<void
       periodic: false,
       forceAlarmManager: true,
       stopOnTerminate: false,
+      // An emergency retry still owed must outlive a restart of the phone; the scheduler
+      // otherwise drops one-off tasks when the phone starts again.
+      startOnBoot: true,
       enableHeadless: true,
     });
     console.log('task ' + taskId + ' scheduled to run in ' + delay + 'ms');

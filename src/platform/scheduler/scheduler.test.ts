@@ -21,6 +21,7 @@ const retry: OneOffTask = {
   periodic: false,
   forceAlarmManager: true,
   stopOnTerminate: false,
+  startOnBoot: true,
   enableHeadless: true,
 };
 

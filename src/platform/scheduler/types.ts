@@ -20,6 +20,8 @@ export interface OneOffTask {
   periodic: false;
   forceAlarmManager: boolean;
   stopOnTerminate: boolean;
+  /** scheduled again after the phone restarts */
+  startOnBoot: boolean;
   enableHeadless: boolean;
 }
 
