@@ -42,12 +42,17 @@ function useNetworkState(): { isConnected: boolean | null; type: string } {
   const [state, setState] = useState<{ isConnected: boolean | null; type: string }>({ isConnected: null, type: 'unknown' });
   useEffect(() => {
     let current = true;
+    // A change reported while the first reading is on its way is newer than that reading.
+    let changeHeard = false;
     const toState = (next: { isConnected: boolean }) => ({ isConnected: next.isConnected, type: next.isConnected ? 'other' : 'none' });
     networkPort
       .fetch()
-      .then((next) => current && setState(toState(next)))
+      .then((next) => current && !changeHeard && setState(toState(next)))
       .catch((error: unknown) => console.warn('could not read the network state', error));
-    const unsubscribe = networkPort.subscribe((next) => setState(toState(next)));
+    const unsubscribe = networkPort.subscribe((next) => {
+      changeHeard = true;
+      setState(toState(next));
+    });
     return () => {
       current = false;
       unsubscribe();
