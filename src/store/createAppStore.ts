@@ -1,12 +1,12 @@
 import { configureStore, type Middleware } from '@reduxjs/toolkit';
 import { FLUSH, PAUSE, PERSIST, PURGE, REGISTER, REHYDRATE, persistStore, type Persistor } from 'redux-persist';
 import { registerPersistor } from './persistorRegistry';
-import { createRootReducer, type PersistOptions, type PersistStorages } from './rootReducer';
+import { createRootReducer, type PersistStorages } from './rootReducer';
 
 /** Builds the store and its persistence controller, which starts reading the stored entries back at once. */
-export function createAppStore(storages: PersistStorages, extraMiddleware: Middleware[] = [], options: PersistOptions = {}) {
+export function createAppStore(storages: PersistStorages, extraMiddleware: Middleware[] = []) {
   const store = configureStore({
-    reducer: createRootReducer(storages, options),
+    reducer: createRootReducer(storages),
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({
         serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },

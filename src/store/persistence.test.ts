@@ -11,6 +11,7 @@ import { addEmergencyContact, getEmergencyContacts } from './emergencyContacts';
 import { sendGDPR } from './gdpr';
 import { setIsAuthed } from './auth';
 import { updateUser } from './user';
+import { createAppStore } from './createAppStore';
 
 jest.mock('@/identity', () => jest.requireActual('./testing/identityDouble').identityDouble);
 jest.mock('@/engine', () => jest.requireActual('./testing/engineDouble').engineDouble);
@@ -114,3 +115,27 @@ test('an entry that cannot be read back leaves its section at the initial state'
   const restarted = (await bootStore(storages)).store.getState();
   expect(restarted.user.user).toEqual({});
 });
+
+test('a store slower than five seconds at start still gives the contacts back and never overwrites them with an empty list', async () => {
+  const before = await firstRun();
+  await stopStores();
+  const { port } = storages.encrypted;
+  const slow = {
+    ...port,
+    getItem: async (key: string) => {
+      await new Promise((resolve) => setTimeout(resolve, 5300));
+      return port.getItem(key);
+    },
+  };
+  // The application's own settings, not the test harness's.
+  const app = createAppStore({ plain: AsyncStorage, encrypted: slow });
+  try {
+    await waitUntil(() => app.persistor.getState().bootstrapped, 10_000);
+    expect(app.store.getState().emergencyContacts.emergencyContacts).toEqual(before.emergencyContacts.emergencyContacts);
+    await app.persistor.flush();
+    const entry = JSON.parse((await port.getItem('persist:emergencyContacts')) as string);
+    expect(JSON.parse(entry.emergencyContacts)).toHaveLength(1);
+  } finally {
+    app.persistor.pause();
+  }
+}, 15_000);

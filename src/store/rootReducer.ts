@@ -25,18 +25,17 @@ export const persistedMembers = {
 
 const PERSIST_VERSION = 1;
 
-export interface PersistOptions {
-  /**
-   * How long a section waits for its stored entry before it starts without it (the persistence
-   * library's own default, 5 s); 0 waits as long as the store takes.
-   */
-  rehydrateTimeoutMs?: number;
-}
+/**
+ * A section waits for its stored entry however long the store takes. The persistence library's
+ * default gives up after 5 s and starts the section empty, and the next write then replaces the
+ * stored contacts or pauses with that empty state: a slow encrypted store at a cold start must
+ * cost time, never the user's data.
+ */
+const WAIT_FOR_STORED_ENTRY = 0;
 
-export function createRootReducer(storages: PersistStorages, options: PersistOptions = {}) {
-  const timeout = options.rehydrateTimeoutMs ?? 5000;
+export function createRootReducer(storages: PersistStorages) {
   const persisted = <S,>(key: keyof typeof persistedMembers, storage: Storage, reducer: (state: S | undefined, action: { type: string }) => S) =>
-    persistReducer<S>({ key, storage, version: PERSIST_VERSION, whitelist: [...persistedMembers[key]], timeout }, reducer as never);
+    persistReducer<S>({ key, storage, version: PERSIST_VERSION, whitelist: [...persistedMembers[key]], timeout: WAIT_FOR_STORED_ENTRY }, reducer as never);
 
   return combineReducers({
     user: persisted('user', storages.plain, userReducer),

@@ -65,12 +65,9 @@ export async function stopStores(): Promise<void> {
   }
 }
 
-/**
- * A store as after a start of the application: the persisted sections have been read back. The
- * test stores always answer, so no rehydration timer is left running after the test.
- */
+/** A store as after a start of the application: the persisted sections have been read back. */
 export async function bootStore(storages: TestStorages, extraMiddleware: Middleware[] = []) {
-  const app = createAppStore({ plain: storages.plain, encrypted: storages.encrypted.port }, extraMiddleware, { rehydrateTimeoutMs: 0 });
+  const app = createAppStore({ plain: storages.plain, encrypted: storages.encrypted.port }, extraMiddleware);
   running.push(app);
   await new Promise<void>((resolve) => {
     if (app.persistor.getState().bootstrapped) return resolve();
