@@ -9,6 +9,7 @@ import type { PushMessage } from '@/platform/push/types';
 import { NotificationTypesEnum } from './enums';
 import { notificationTypeOf, routeNotification } from './notificationRouting';
 import { playAlert } from './sound';
+import { ensureNotificationChannel } from './statusNotification';
 
 export const TIME_SLOT_NOTICE_MS = 5000;
 
@@ -44,8 +45,8 @@ export function handleForegroundMessage(message: PushMessage): void {
   routeNotification(type);
   const { title, body } = noticeTexts(message);
   if (title || body) {
-    notificationsPort
-      .display({ id: `push-${Date.now()}`, title, body, data: { ...data } as Record<string, unknown> })
+    ensureNotificationChannel()
+      .then(() => notificationsPort.display({ id: `push-${Date.now()}`, title, body, data: { ...data } as Record<string, unknown> }))
       .catch((error) => console.warn('could not show notification', error));
   }
 }

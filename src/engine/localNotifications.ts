@@ -1,6 +1,7 @@
 import { DEV } from '@/core/config';
 import { notificationsPort } from '@/platform/notifications';
 import { LocalNotificationIds } from './enums';
+import { ensureNotificationChannel } from './statusNotification';
 
 /** Posts one of the app's own notifications under its type's fixed identifier. */
 export async function pushLocalNotification(
@@ -15,6 +16,7 @@ export async function pushLocalNotification(
     return;
   }
   const shownTitle = DEV ? '[DEBUG] ' + title + ' ' + new Date().toLocaleTimeString() : title;
+  await ensureNotificationChannel();
   try {
     await notificationsPort.display({ id, title: shownTitle, body, data: { ...further, type } });
   } catch (error) {

@@ -61,6 +61,16 @@ describe('notifications while the app is in the foreground', () => {
     expect(navigate).toHaveBeenCalledWith('HealthConditionError', undefined);
   });
 
+  test.each(['EMERGENCY_TIME_BASED_CHECK', 'TIME_SLOT_NOTIFICATION'])('a %s push is shown in the app\'s channel, created first', async (type) => {
+    const create = jest.spyOn(notificationsPort, 'createChannel');
+    const display = jest.spyOn(notificationsPort, 'display');
+    handleForegroundMessage(push(type));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(create).toHaveBeenCalledWith(expect.objectContaining({ id: 'halvestra-channel' }));
+    expect(display).toHaveBeenCalledWith(expect.objectContaining({ title: 'Title', body: 'Body', data: expect.objectContaining({ type }) }));
+    expect(create.mock.invocationCallOrder[0]).toBeLessThan(display.mock.invocationCallOrder[0]);
+  });
+
   test('a time-slot notice shows its title and body for five seconds', () => {
     handleForegroundMessage({
       notification: { title: 'Pause ended', body: 'Monitoring resumes' },
@@ -158,6 +168,14 @@ describe('local notifications and the status notification', () => {
     expect(shown).toHaveLength(1);
     expect(shown[0].title).toContain('second');
     expect(shown[0].data).toEqual({ type });
+  });
+
+  test('the channel exists before a local notification is posted', async () => {
+    const create = jest.spyOn(notificationsPort, 'createChannel');
+    const display = jest.spyOn(notificationsPort, 'display');
+    await pushLocalNotification('EMERGENCY_OFFLINE', 'You are offline', 'Please connect to send emergency!');
+    expect(create).toHaveBeenCalledWith(expect.objectContaining({ id: 'halvestra-channel', importance: 5 }));
+    expect(create.mock.invocationCallOrder[0]).toBeLessThan(display.mock.invocationCallOrder[0]);
   });
 
   test('types the app does not post itself are refused', async () => {

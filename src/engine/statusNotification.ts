@@ -17,6 +17,19 @@ export function statusTitle(title: string, now: Date = new Date(), development: 
   return `${prefix} ${title} ${now.toLocaleTimeString()}`;
 }
 
+/**
+ * The app's own notifications share the status channel, and Android shows nothing posted to a
+ * channel that does not exist yet: a user on the time-based trigger never starts the background
+ * work that creates it. Creating an existing channel changes nothing, so this runs before each post.
+ */
+export async function ensureNotificationChannel(): Promise<void> {
+  try {
+    await notificationsPort.createChannel(STATUS_CHANNEL);
+  } catch (error) {
+    console.warn('notification channel creation error', error);
+  }
+}
+
 export function enableForegroundService(): void {
   notificationsPort
     .createChannel(STATUS_CHANNEL)
