@@ -98,7 +98,7 @@ test.describe('the health check prompt', () => {
   // Around noon in the user's zone, well away from the night pause.
   const zone = daytimeZone(12);
   test.use({ timezoneId: zone.timezoneId });
-  // Short enough that the monitor's clock, moved on by the tests, stays inside the access token's hour.
+  // A short interval keeps the monitor's clock steps, and the zone's hour they move through, small.
   const CHECK_MINUTES = 20;
   const timeBased = { automatedEmergency: true, readManual: true, regularPushNotification: true, frequencyOfRegularNotification: CHECK_MINUTES };
   const timeBasedUser = async (backend: Backend) => {
