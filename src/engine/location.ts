@@ -1,8 +1,8 @@
-import { Alert } from 'react-native';
-import { isIOS, openSettings } from '@/core/config';
+import { isIOS } from '@/core/config';
 import { locationPort } from '@/platform/location';
 import type { Position } from '@/platform/location/types';
 import { t } from '@/resources';
+import { settingsAlert } from './settingsAlert';
 
 export class PermissionAlwaysDeniedError extends Error {
   readonly code = 1;
@@ -10,13 +10,6 @@ export class PermissionAlwaysDeniedError extends Error {
     super('Location always not granted');
     this.name = 'PermissionAlwaysDeniedError';
   }
-}
-
-function settingsAlert(title: string, message?: string): void {
-  Alert.alert(title, message, [
-    { text: t('location.goToSettings'), onPress: openSettings },
-    { text: t('common.cancel'), style: 'cancel' },
-  ]);
 }
 
 async function requestOnIOS(alertsAllowed: boolean): Promise<boolean> {

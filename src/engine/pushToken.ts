@@ -1,11 +1,11 @@
-import { Alert } from 'react-native';
 import { BackendApi } from '@/api';
-import { isIOS, openSettings } from '@/core/config';
+import { isIOS } from '@/core/config';
 import { AsyncStorageEnum, AsyncStorageService } from '@/core/storage';
 import { notificationsPort } from '@/platform/notifications';
 import { pushPort } from '@/platform/push';
 import { t } from '@/resources';
 import { maskForLog } from './maskForLog';
+import { settingsAlert } from './settingsAlert';
 
 /** Sends the phone's push token to the backend when it differs from the one last accepted. */
 export async function onPushRegistered(deviceToken: string): Promise<void> {
@@ -56,10 +56,7 @@ export async function checkPushPermissionsIOS(): Promise<boolean | undefined> {
   if (!isIOS) return true;
   try {
     if (await notificationsPort.hasPermission()) return undefined;
-    Alert.alert(t('notifications.permissionsError'), undefined, [
-      { text: t('location.goToSettings'), onPress: openSettings },
-      { text: t('common.cancel'), style: 'cancel' },
-    ]);
+    settingsAlert(t('notifications.permissionsError'));
   } catch (error) {
     console.warn('could not check notification permission', error);
   }
