@@ -1,7 +1,10 @@
 import { AsyncStorageService } from '@/core/storage';
 
-/** Where the background retry of an emergency start stands. */
-export type EmergencyRetryState = 'idle' | 'pending' | 'sent';
+/**
+ * Where the background retry of an emergency start stands. 'unscheduled': the retry could not be
+ * scheduled, so nothing in the background owes the emergency any more and the app must send it.
+ */
+export type EmergencyRetryState = 'idle' | 'pending' | 'sent' | 'unscheduled';
 
 /**
  * Survives the script context: a headless start must know that a retry is still owed before it
@@ -38,6 +41,11 @@ export async function markEmergencyRetryPending(): Promise<void> {
 export async function markEmergencyRetrySent(): Promise<void> {
   set('sent');
   await AsyncStorageService.setItem(EMERGENCY_RETRY_PENDING_KEY, 'false');
+}
+
+/** The stored mark stays: the emergency is still owed, only this script context must send it. */
+export async function markEmergencyRetryUnscheduled(): Promise<void> {
+  set('unscheduled');
 }
 
 export async function markEmergencyRetryCancelled(): Promise<void> {

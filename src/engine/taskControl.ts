@@ -5,10 +5,14 @@ import {
   isEmergencyRetryPending,
   markEmergencyRetryCancelled,
   markEmergencyRetryPending,
+  markEmergencyRetryUnscheduled,
 } from './emergencyRetryStatus';
 import { stopForegroundFetch } from './statusNotification';
 
-/** Schedules a one-off task. Never fails: a scheduling failure is only logged. */
+/**
+ * Schedules a one-off task. Never fails: a scheduling failure is logged and, for the emergency
+ * retry, announced as 'unscheduled' so the app sends the emergency itself.
+ */
 export async function scheduleEvent(taskId: string, delay: number): Promise<void> {
   try {
     if (taskId === BackgroundEventsEnum.EmergencyRetryMechanism) await markEmergencyRetryPending();
@@ -26,6 +30,7 @@ export async function scheduleEvent(taskId: string, delay: number): Promise<void
     console.log('task ' + taskId + ' scheduled to run in ' + delay + 'ms');
   } catch (error) {
     console.warn('could not schedule task ' + taskId + ' to run in ' + delay + 'ms', error);
+    if (taskId === BackgroundEventsEnum.EmergencyRetryMechanism) await markEmergencyRetryUnscheduled();
   }
 }
 

@@ -8,7 +8,7 @@ export interface EmergencyStartState {
 }
 
 /** Where the background retry of an emergency start stands on Android. */
-export type EmergencyRetryState = 'idle' | 'pending' | 'sent';
+export type EmergencyRetryState = 'idle' | 'pending' | 'sent' | 'unscheduled';
 
 export interface EmergencyRetryStatusSource {
   get(): EmergencyRetryState;

@@ -300,6 +300,38 @@ describe('the outcome of an emergency start on Android', () => {
   });
 });
 
+describe('a retry task that cannot be scheduled on Android', () => {
+  test('the overlay starts the emergency itself and retries a failure every 30 s until accepted', async () => {
+    const { services, backendCalls, retryTaskRecords } = makeFixture({ android: true, answers: ['no answer', { success: true }] });
+    renderOverlay(services);
+    press();
+    await wait(9000);
+    release();
+    retryTaskRecords('pending');
+    expect(services.startEmergency).not.toHaveBeenCalled();
+    retryTaskRecords('unscheduled');
+    await wait(0);
+    expect(backendCalls).toHaveLength(1);
+    expect(screen.getByText('ALMOST THERE')).toBeTruthy();
+    await wait(30_000);
+    expect(backendCalls).toHaveLength(2);
+    expect(screen.getByText('EMERGENCY SENT')).toBeTruthy();
+    await wait(60_000);
+    expect(backendCalls).toHaveLength(2);
+  });
+
+  test('after Cancel nothing is started', async () => {
+    const { services, retryTaskRecords } = makeFixture({ android: true });
+    renderOverlay(services);
+    press();
+    await wait(4300);
+    fireEvent.press(screen.getByText('Cancel'));
+    retryTaskRecords('unscheduled');
+    await wait(60_000);
+    expect(services.startEmergency).not.toHaveBeenCalled();
+  });
+});
+
 describe('the position reader', () => {
   test.each([
     ['iOS', false],

@@ -49,6 +49,8 @@ export function EmergencyCountdown(): React.JSX.Element | null {
   const { getGeoPosition } = useGeoPosition(services);
 
   const [infoStatus, setInfoStatus] = useState<InfoStatus>(infoStatuses.INFO_OFF);
+  const infoStatusNow = useRef(infoStatus);
+  infoStatusNow.current = infoStatus;
   const [animationStatus, setAnimationStatus] = useState<AnimationStatus>(animationStatuses.ANIMATION_OFF);
   const [geometry, setGeometry] = useState(animationStyles[animationStatuses.ANIMATION_OFF]);
   const [count, setCount] = useState('');
@@ -160,6 +162,11 @@ export function EmergencyCountdown(): React.JSX.Element | null {
       } else if (state === 'pending') {
         clearRetry();
         setInfoStatus((current) => (current === infoStatuses.INFO_SUCCEEDED ? current : infoStatuses.INFO_PENDING));
+      } else if (state === 'unscheduled' && infoStatusNow.current !== infoStatuses.INFO_CANCELED) {
+        // The retry task could not be scheduled: nothing in the background owes the emergency,
+        // so it is started from here, and a failure of that start gets the foreground retry.
+        clearRetry();
+        void services.startEmergency();
       }
     });
   }, [services, clearRetry]);
