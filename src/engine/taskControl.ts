@@ -43,8 +43,12 @@ export async function scheduleEvent(taskId: string, delay: number): Promise<void
 export async function stopBackgroundFetch(taskId?: string): Promise<void> {
   if (taskId !== undefined) {
     await schedulerPort.stop(taskId);
-    if (taskId === BackgroundEventsEnum.EmergencyRetryMechanism && emergencyRetryStatus.get() !== 'sent') {
-      await markEmergencyRetryCancelled();
+    if (taskId === BackgroundEventsEnum.EmergencyRetryMechanism) {
+      if (emergencyRetryStatus.get() !== 'sent') await markEmergencyRetryCancelled();
+    } else if (await isEmergencyRetryPending()) {
+      // Another task stopped: the retry still owed keeps its status notification.
+      console.log('emergency retry still pending, foreground service kept');
+      return;
     }
     await stopForegroundFetch();
     return;
