@@ -75,7 +75,7 @@ function withEngine(config: ExpoConfig): ExpoConfig {
       ],
       'react-native-background-fetch',
       'react-native-health-connect',
-      ...(hasMessagingCredentials ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+      ...(hasMessagingCredentials ? ['@react-native-firebase/app', '@react-native-firebase/messaging', '@react-native-firebase/crashlytics'] : []),
     ],
   };
   return withForegroundServiceType(withPlugins);

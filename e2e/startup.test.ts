@@ -6,6 +6,8 @@ test.describe('the web app starting in the simulated device', () => {
     await page.waitForTimeout(1500);
     expect(pageErrors).toEqual([]);
     expect(await logEntries(page, 'ERROR')).toEqual([]);
+    // The root view's first show switches crash reports on, which the simulated device records.
+    expect(await page.evaluate(() => (window as unknown as { halvestraDevice: { crashReportsEnabled(): boolean } }).halvestraDevice.crashReportsEnabled())).toBe(true);
   });
 
   test('the platform chosen in the panel makes the app speak to the backend as the other phone, still signed in', async ({ page, backend, pageErrors }) => {

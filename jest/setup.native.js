@@ -39,6 +39,10 @@ jest.mock('@react-native-firebase/messaging', () => ({
   onMessage: jest.fn(() => () => undefined),
   setBackgroundMessageHandler: jest.fn(),
 }));
+jest.mock('@react-native-firebase/crashlytics', () => ({
+  getCrashlytics: jest.fn(() => ({})),
+  setCrashlyticsCollectionEnabled: jest.fn(async () => null),
+}));
 jest.mock('react-native-health-connect', () => ({
   initialize: jest.fn(async () => true),
   getGrantedPermissions: jest.fn(async () => []),

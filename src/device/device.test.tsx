@@ -161,6 +161,7 @@ describe('the device as tests and people see it', () => {
     expect(Object.keys(window.halvestraDevice ?? {}).sort()).toEqual(
       [
         'alarm',
+        'crashReportsEnabled',
         'notifications',
         'openNotification',
         'platform',

@@ -44,6 +44,7 @@ function initialState(): DeviceState {
     pushToken: newDeviceId(),
     launchNotification: null,
     schedulerConfigured: false,
+    crashReportsEnabled: false,
   };
 }
 
@@ -349,6 +350,16 @@ export function stopAlarm(): void {
 
 export function alarm(): { playing: boolean } {
   return { playing: state.alarmPlaying };
+}
+
+// ---- crash reports --------------------------------------------------------------------
+
+export function recordCrashReportsEnabled(): void {
+  if (!state.crashReportsEnabled) update({ crashReportsEnabled: true });
+}
+
+export function crashReportsEnabled(): boolean {
+  return state.crashReportsEnabled;
 }
 
 // ---- push -----------------------------------------------------------------------------

@@ -50,6 +50,8 @@ export interface DeviceState {
   launchNotification: DeviceNotification | null;
   /** the scheduler was configured with its periodic task */
   schedulerConfigured: boolean;
+  /** the app switched crash-report collection on (there is no crash-report service off the phone) */
+  crashReportsEnabled: boolean;
 }
 
 export interface TaskHandlers {

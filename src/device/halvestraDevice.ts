@@ -26,6 +26,7 @@ export interface HalvestraDevice {
   alarm(): { playing: boolean };
   stopAlarm(): void;
   pushToken(): string;
+  crashReportsEnabled(): boolean;
 }
 
 declare global {
@@ -51,6 +52,7 @@ export const halvestraDevice: HalvestraDevice = {
   alarm: device.alarm,
   stopAlarm: device.stopAlarm,
   pushToken: device.pushToken,
+  crashReportsEnabled: device.crashReportsEnabled,
 };
 
 export function installHalvestraDevice(): void {

@@ -6,6 +6,8 @@ import { Platform, UIManager } from 'react-native';
 import { isAndroid } from '@/core/config';
 import { setCategory } from '@/engine';
 import { awsInit } from '@/identity';
+import { enableCrashReports } from '@/platform/crashReports';
+import { hideSplashScreen } from '@/platform/splash';
 
 export function prepareOnLoad(): void {
   if (isAndroid) {
@@ -22,4 +24,6 @@ export function prepareOnFirstShow(): void {
   if (isAndroid && Platform.OS === 'android') {
     UIManager.setLayoutAnimationEnabledExperimental?.(true);
   }
+  void hideSplashScreen();
+  void enableCrashReports();
 }
