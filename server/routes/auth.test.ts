@@ -60,14 +60,15 @@ describe('every API route refuses requests without a valid access token', () => 
   });
 
   test('an access token answers 401 once it has expired', async () => {
-    const shortLived = await startTestBackend({ accessTokenTtlSec: 1 });
+    const token = await b.token('expiring');
+    expect((await b.call(token, 'GET', '/api/v1/user')).status).toBe(200);
+    // Only the wall clock moves on, past the token's hour; timers keep running for real.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'queueMicrotask', 'hrtime', 'performance'] });
     try {
-      const token = await shortLived.token('expiring');
-      expect((await shortLived.call(token, 'GET', '/api/v1/user')).status).toBe(200);
-      await new Promise((r) => setTimeout(r, 2100));
-      expect((await shortLived.call(token, 'GET', '/api/v1/user')).status).toBe(401);
+      jest.setSystemTime(Date.now() + (b.server.ctx.settings.accessTokenTtlSec + 60) * 1000);
+      expect((await b.call(token, 'GET', '/api/v1/user')).status).toBe(401);
     } finally {
-      await shortLived.close();
+      jest.useRealTimers();
     }
   });
 
