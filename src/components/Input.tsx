@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 import { CheckMarkIcon } from '@/assets/icons';
 import { colors, fontSizes, noFocusRing } from './look';
+import { FieldError } from './FieldError';
 
 export interface InputProps extends TextInputProps {
   label?: string;
@@ -41,11 +42,7 @@ export function Input({ label, errorMessage, isValid = false, containerStyle, st
           </View>
         ) : null}
       </View>
-      {invalid ? (
-        <Text accessibilityRole="alert" style={styles.error}>
-          {errorMessage}
-        </Text>
-      ) : null}
+      <FieldError message={errorMessage} />
     </View>
   );
 }
@@ -55,5 +52,4 @@ const styles = StyleSheet.create({
   label: { fontSize: fontSizes.sm, color: colors.gray[800], opacity: 0.8 },
   fieldRow: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 2, height: 41 },
   field: { flex: 1, height: 41, padding: 0, fontSize: fontSizes.lg, color: colors.gray[800] },
-  error: { marginTop: 4, fontSize: fontSizes.sm, color: colors.red[400] },
 });

@@ -4,6 +4,7 @@ export { Loader } from './Loader';
 export { Switch, RNSwitch } from './Switch';
 export { SwitchButton } from './SwitchButton';
 export { BottomButton } from './BottomButton';
+export { FieldError } from './FieldError';
 export { Input } from './Input';
 export type { InputProps } from './Input';
 export { ConfirmationPopup } from './ConfirmationPopup';

@@ -13,9 +13,10 @@ import {
 } from '@/engine';
 import { pushPort } from '@/platform/push';
 import { identityControl } from '@/store/testing/identityDouble';
-import { startBackend, type Account, type TestBackend } from '@/store/testing/backendHarness';
+import type { Account, TestBackend } from '@/store/testing/backendHarness';
 import { bootStore, stopStores, testStorages, waitUntil } from '@/store/testing/storeHarness';
 import { AuthListener } from './AuthListener';
+import { storeTestBackend } from '@/store/testing/sectionSession';
 
 jest.mock('@/identity', () => jest.requireActual('@/store/testing/identityDouble').identityDouble);
 jest.mock('@/engine', () => jest.requireActual('@/store/testing/engineDouble').engineDouble);
@@ -34,14 +35,7 @@ let app: Awaited<ReturnType<typeof bootStore>>;
 let steps: { step: string; covered: boolean }[];
 let logs: string[];
 
-beforeAll(async () => {
-  backend = await startBackend();
-  identityControl.useBackend(backend);
-});
-afterAll(async () => {
-  await stopStores();
-  await backend.close();
-});
+storeTestBackend((started) => (backend = started));
 beforeEach(async () => {
   await stopStores();
   await AsyncStorage.clear();

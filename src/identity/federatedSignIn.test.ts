@@ -1,7 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
 import { AwsUserInternalStatus, appleSignIn, awsInit, getAwsUser, getToken, googleSignIn, listenToAuthEvents, signOut } from './index';
 import { nodeFetch } from './testing/nodeFetch';
-import { startBackend, type TestBackend } from './testing/startBackend';
+import { identityConfigurationFor, startBackend, type TestBackend } from './testing/startBackend';
 
 jest.mock('expo-web-browser', () => ({ openAuthSessionAsync: jest.fn() }));
 
@@ -35,14 +35,7 @@ function personOnHostedPage(action: 'continue' | 'cancel', email = freshEmail())
 
 beforeAll(async () => {
   backend = await startBackend();
-  awsInit({
-    AWS_REGION: 'local',
-    AWS_IDENTITY_POOL_ID: '',
-    AWS_USER_POOL_ID: 'local_halvestra',
-    AWS_POOL_WEB_CLIENT_ID: 'halvestra-local',
-    AWS_OAUTH_DOMAIN: new URL(backend.hostedUiUrl).host,
-    AWS_USER_POOL_ENDPOINT: `${backend.url}/identity`,
-  });
+  awsInit(identityConfigurationFor(backend));
 });
 
 afterEach(async () => {

@@ -13,7 +13,7 @@ import {
   type AuthEvent,
 } from './index';
 import { nodeFetch } from './testing/nodeFetch';
-import { startBackend, type TestBackend } from './testing/startBackend';
+import { identityConfigurationFor, startBackend, type TestBackend } from './testing/startBackend';
 
 // The jest environment's own fetch has no network; the identity client talks to the real backend.
 globalThis.fetch = nodeFetch as typeof fetch;
@@ -26,14 +26,7 @@ const ACTIVATION_TTL_MS = 24 * 3600_000;
 
 beforeAll(async () => {
   backend = await startBackend();
-  awsInit({
-    AWS_REGION: 'local',
-    AWS_IDENTITY_POOL_ID: '',
-    AWS_USER_POOL_ID: 'local_halvestra',
-    AWS_POOL_WEB_CLIENT_ID: 'halvestra-local',
-    AWS_OAUTH_DOMAIN: new URL(backend.hostedUiUrl).host,
-    AWS_USER_POOL_ENDPOINT: `${backend.url}/identity`,
-  });
+  awsInit(identityConfigurationFor(backend));
 });
 
 afterEach(async () => {

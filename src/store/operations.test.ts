@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 import { configureBackendApi } from '@/api';
 import { identityControl } from './testing/identityDouble';
-import { PASSWORD, startBackend, type TestBackend } from './testing/backendHarness';
+import { PASSWORD, type TestBackend } from './testing/backendHarness';
 import { bootStore, stopStores, testStorages } from './testing/storeHarness';
 import { confirmSignUp, forgotPassword, forgotPasswordSetNewPassword, signIn, signUp } from './auth';
 import {
@@ -24,6 +24,7 @@ import {
 } from './emergencyContacts';
 import { sendGDPR } from './gdpr';
 import { deleteUser, getUser, logOutUser, sendTestMessage, updateEmergencyButtonSettings, updateUser } from './user';
+import { storeTestBackend } from './testing/sectionSession';
 
 jest.mock('@/identity', () => jest.requireActual('./testing/identityDouble').identityDouble);
 jest.mock('@/engine', () => jest.requireActual('./testing/engineDouble').engineDouble);
@@ -75,14 +76,7 @@ const recorder: Middleware = () => (next) => (action) => {
   return next(action);
 };
 
-beforeAll(async () => {
-  backend = await startBackend();
-  identityControl.useBackend(backend);
-});
-afterAll(async () => {
-  await stopStores();
-  await backend.close();
-});
+storeTestBackend((started) => (backend = started));
 beforeEach(async () => {
   await stopStores();
   await AsyncStorage.clear();

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getPersistedAutomatedEmergencySettings, getUserPersistedSettings } from '@/core/storage';
 import { isPausedTime } from '@/engine/pausedTime';
 import { identityControl } from './testing/identityDouble';
-import { startBackend, type Account, type TestBackend } from './testing/backendHarness';
+import type { Account, TestBackend } from './testing/backendHarness';
 import { bootStore, stopStores, testStorages, waitUntil, type TestStorages } from './testing/storeHarness';
 import { addPauseFromNow, addTimeSlot, getTimeSlot } from './automatedEmergency';
 import { setLoadingInitData } from './config';
@@ -12,6 +12,7 @@ import { sendGDPR } from './gdpr';
 import { setIsAuthed } from './auth';
 import { updateUser } from './user';
 import { createAppStore } from './createAppStore';
+import { storeTestBackend } from './testing/sectionSession';
 
 jest.mock('@/identity', () => jest.requireActual('./testing/identityDouble').identityDouble);
 jest.mock('@/engine', () => jest.requireActual('./testing/engineDouble').engineDouble);
@@ -22,14 +23,7 @@ let backend: TestBackend;
 let account: Account;
 let storages: TestStorages;
 
-beforeAll(async () => {
-  backend = await startBackend();
-  identityControl.useBackend(backend);
-});
-afterAll(async () => {
-  await stopStores();
-  await backend.close();
-});
+storeTestBackend((started) => (backend = started));
 beforeEach(async () => {
   await stopStores();
   await AsyncStorage.clear();

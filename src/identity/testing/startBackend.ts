@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import type { IdentityConfiguration } from '../identityClient';
 import { nodeFetch as fetch } from './nodeFetch';
 
 export interface TestBackend {
@@ -78,5 +79,17 @@ export async function startBackend(env: Record<string, string> = {}): Promise<Te
       }
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
+  };
+}
+
+/** The identity client's configuration for the user pool and hosted page of that backend. */
+export function identityConfigurationFor(backend: TestBackend): IdentityConfiguration {
+  return {
+    AWS_REGION: 'local',
+    AWS_IDENTITY_POOL_ID: '',
+    AWS_USER_POOL_ID: 'local_halvestra',
+    AWS_POOL_WEB_CLIENT_ID: 'halvestra-local',
+    AWS_OAUTH_DOMAIN: new URL(backend.hostedUiUrl).host,
+    AWS_USER_POOL_ENDPOINT: `${backend.url}/identity`,
   };
 }

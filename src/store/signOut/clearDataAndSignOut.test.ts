@@ -6,7 +6,7 @@ import { AsyncStorageEnum } from '@/core/storage';
 import { cancelEmergencyRetry, stopBackgroundFetch } from '@/engine';
 import { signOut } from '@/identity';
 import { identityControl } from '../testing/identityDouble';
-import { startBackend, type Account, type TestBackend } from '../testing/backendHarness';
+import type { Account, TestBackend } from '../testing/backendHarness';
 import { bootStore, recordMessages, settle, stopStores, testStorages, waitUntil } from '../testing/storeHarness';
 import { addPauseFromNow, getTimeSlot, initialAutomatedEmergencyState } from '../automatedEmergency';
 import { initialAuthState } from '../auth';
@@ -16,6 +16,7 @@ import { addEmergencyContact, getEmergencyContacts, initialEmergencyContactsStat
 import { initialGdprState } from '../gdpr';
 import { getUser, initialUserState, updateUser } from '../user';
 import { clearDataAndSignOut, ClearDataTypes } from '.';
+import { storeTestBackend } from '../testing/sectionSession';
 
 jest.mock('@/identity', () => jest.requireActual('../testing/identityDouble').identityDouble);
 jest.mock('@/engine', () => jest.requireActual('../testing/engineDouble').engineDouble);
@@ -40,14 +41,7 @@ let app: Awaited<ReturnType<typeof bootStore>>;
 let messages: ReturnType<typeof recordMessages>;
 let alert: jest.SpyInstance;
 
-beforeAll(async () => {
-  backend = await startBackend();
-  identityControl.useBackend(backend);
-});
-afterAll(async () => {
-  await stopStores();
-  await backend.close();
-});
+storeTestBackend((started) => (backend = started));
 beforeEach(async () => {
   await stopStores();
   await AsyncStorage.clear();

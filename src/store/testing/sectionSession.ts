@@ -13,6 +13,23 @@ export interface SectionSession {
 }
 
 /**
+ * One development backend for the test file, also answering the identity double; every store
+ * booted by the file is stopped before the backend goes. `bind` receives it once it started.
+ */
+export function storeTestBackend(bind: (backend: TestBackend) => void): void {
+  let backend: TestBackend;
+  beforeAll(async () => {
+    backend = await startBackend();
+    identityControl.useBackend(backend);
+    bind(backend);
+  });
+  afterAll(async () => {
+    await stopStores();
+    await backend.close();
+  });
+}
+
+/**
  * The hooks a section's test file runs with: one development backend for the file; before each
  * test the stores stopped and emptied, the faults cleared, the mocks' calls forgotten, a fresh
  * account signed in (unless `signedIn` is false), a store booted as after a start and its
@@ -24,13 +41,9 @@ export function sectionTestSession(
   bind: (session: SectionSession) => void,
 ): void {
   const session = {} as SectionSession;
-  beforeAll(async () => {
-    session.backend = await startBackend();
-    identityControl.useBackend(session.backend);
+  storeTestBackend((backend) => {
+    session.backend = backend;
     bind(session);
-  });
-  afterAll(async () => {
-    await session.backend.close();
   });
   beforeEach(async () => {
     await stopStores();

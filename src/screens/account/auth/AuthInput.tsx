@@ -1,8 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 import { EnvelopeIcon, PadlockIcon } from '@/assets/icons';
 import { colors, fontSizes, noFocusRing } from '@/components/look';
 import { t } from '@/resources';
+import { FieldError } from '@/components/FieldError';
 
 export type AuthInputType = 'password' | 'email' | string;
 
@@ -60,11 +61,7 @@ export function AuthInput({ type, errorMessage, containerStyle, style, ...field 
           {...props}
         />
       </View>
-      {invalid ? (
-        <Text accessibilityRole="alert" style={styles.error}>
-          {errorMessage}
-        </Text>
-      ) : null}
+      <FieldError message={errorMessage} />
     </View>
   );
 }
@@ -75,5 +72,4 @@ const styles = StyleSheet.create({
   rowInvalid: { borderColor: colors.red[400] },
   iconBox: { width: FIELD_HEIGHT, height: '100%', alignItems: 'center', justifyContent: 'center', backgroundColor: colors.gray[200] },
   field: { flex: 1, height: '100%', paddingHorizontal: 12, backgroundColor: colors.white, color: colors.dark[400], fontSize: fontSizes.md },
-  error: { marginTop: 4, fontSize: fontSizes.sm, color: colors.red[400] },
 });
