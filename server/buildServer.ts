@@ -7,7 +7,7 @@ import { migrateCore } from './db/schema';
 import { registerDevRoutes, registerFaultInjection } from './dev';
 import { resumePendingEmergencies } from './domain/emergency';
 import { createIdentity, registerIdentityRoutes, buildHostedUi } from './identity';
-import { createMonitor, registerMonitorDevRoutes } from './domain/monitor';
+import { createMonitor } from './domain/monitor';
 import { createOutbox, registerOutboxPage } from './outbox';
 import { createPushHub, registerPushRoutes, registerPushDevRoutes } from './push';
 import { registerApiRoutes } from './routes';
@@ -79,7 +79,6 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Hal
     await registerOutboxPage(app, ctx);
     await registerDevRoutes(app, ctx, clock);
     await registerPushDevRoutes(app, ctx);
-    await registerMonitorDevRoutes(app, ctx, clock);
   }
   await registerWeb(app, ctx);
   const hostedUi = await buildHostedUi(ctx);

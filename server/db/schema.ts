@@ -122,3 +122,10 @@ const coreMigrations: Migration[] = [
 export function migrateCore(db: Database.Database): void {
   migrate(db, 'core', coreMigrations);
 }
+
+export type CoreTable = 'users' | 'contacts' | 'time_slots' | 'device_tokens' | 'documents' | 'emergencies' | 'outbox_messages';
+
+/** How many rows a table holds, for checks that a deletion took every row with it. */
+export function rowCount(db: Database.Database, table: CoreTable): number {
+  return (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+}

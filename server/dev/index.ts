@@ -3,11 +3,13 @@ import type { AdjustableClock } from '../clock';
 import type { ServerContext } from '../context';
 import { sendValidationError } from '../routes/errors';
 import { faultTableOf } from './faults';
+import { registerMonitorDevRoutes } from './monitorRoutes';
 
 export { registerFaultInjection } from './faults';
 
 /** Routes that tests and people use to look inside the development backend; never registered in production. */
-export async function registerDevRoutes(app: FastifyInstance, ctx: ServerContext, _clock: AdjustableClock): Promise<void> {
+export async function registerDevRoutes(app: FastifyInstance, ctx: ServerContext, clock: AdjustableClock): Promise<void> {
+  registerMonitorDevRoutes(app, ctx, clock);
   app.get('/dev/outbox', async (req) => {
     const { to } = req.query as { to?: unknown };
     return ctx.outbox.list(typeof to === 'string' && to !== '' ? { to } : {});

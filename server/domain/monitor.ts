@@ -1,9 +1,7 @@
-import type { FastifyInstance } from 'fastify';
-import type { AdjustableClock } from '../clock';
 import type { Monitor, PushMessage, ServerContext } from '../context';
 import { deliverEmergency } from './emergency';
 import { isPausedAt, nextUnpausedAt } from './monitorPause';
-import { createMonitorStore, type MonitorRow } from './monitorStore';
+import { createMonitorStore, type MonitorRow } from '../db/monitorState';
 
 const MINUTE = 60_000;
 const DEFAULT_TIME_MINUTES = 120;
@@ -241,24 +239,4 @@ export function createMonitor(ctx: ServerContext): Monitor {
     },
   };
   return monitor;
-}
-
-interface AdvanceBody {
-  ms?: unknown;
-}
-
-export async function registerMonitorDevRoutes(app: FastifyInstance, ctx: ServerContext, clock: AdjustableClock): Promise<void> {
-  app.post<{ Body: AdvanceBody }>('/dev/monitor/advance', async (req, reply) => {
-    const ms = req.body?.ms;
-    if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0) {
-      return reply.code(400).send({ error: { code: 'E0003', message: 'ms must be a number of milliseconds, 0 or more' } });
-    }
-    clock.advance(ms);
-    const changes = await ctx.monitor.runPass();
-    return { now: clock.now(), changes };
-  });
-  app.post('/dev/monitor/run', async () => {
-    const changes = await ctx.monitor.runPass();
-    return { now: clock.now(), changes };
-  });
 }

@@ -6,7 +6,7 @@ import { isProduction } from '../settings';
 import { loadOrCreateCertificate } from './certificate';
 import { UserPoolError } from './errors';
 import { digest } from './passwords';
-import type { IdentityStore } from './store';
+import type { IdentityStore } from '../db/identity';
 import { isValidEmail, type UserPool } from './userPool';
 
 /** The local stand-ins for the federated providers, by the hosted page's provider name. */

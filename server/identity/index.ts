@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { IdentityService, ServerContext } from '../context';
 import { buildHostedUiServer } from './hostedUi';
 import { loadOrCreateSigningKey } from './keys';
-import { createIdentityStore, type IdentityStore } from './store';
+import { createIdentityStore, type IdentityStore } from '../db/identity';
 import { createTokenIssuer } from './tokens';
 import { createUserPool, type UserPool } from './userPool';
 import { registerUserPoolRoutes } from './userPoolRoutes';

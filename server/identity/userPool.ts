@@ -11,7 +11,7 @@ import {
 } from './errors';
 import type { SigningKey } from './keys';
 import { digest, hashPassword, verifyPassword } from './passwords';
-import type { CodePurpose, IdentityStore, IdentityUser } from './store';
+import type { CodePurpose, IdentityStore, IdentityUser } from '../db/identity';
 import { USER_POOL_SCOPE, type TokenIssuer } from './tokens';
 
 export interface AuthenticationResult {

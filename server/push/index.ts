@@ -2,7 +2,7 @@ import websocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { PushHub, PushMessage, ServerContext } from '../context';
-import { createPushStore, type PushStore, type StoredPush } from './pushStore';
+import { createPushStore, type PushStore, type StoredPush } from '../db/pushMessages';
 
 export const PUSH_TYPES: readonly PushMessage['type'][] = [
   'EMERGENCY_PULSE_BASED_CHECK',

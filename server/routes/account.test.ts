@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { startTestBackend, type TestBackend } from './testServer';
+import { insertEmergency } from '../db/emergencies';
+import { rowCount, type CoreTable } from '../db/schema';
 
 let b: TestBackend;
 beforeAll(async () => {
@@ -35,7 +37,7 @@ describe('account deletion', () => {
     expect((await b.call(await b.token('doomed'), 'GET', '/api/v1/contact')).status).toBe(401);
 
     const db = b.server.ctx.db;
-    const count = (table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+    const count = (table: CoreTable) => rowCount(db, table);
     expect(count('users')).toBe(1);
     expect(count('contacts')).toBe(1);
     expect(count('time_slots')).toBe(0);
@@ -69,7 +71,7 @@ describe('restart', () => {
     await b.call(token, 'POST', '/api/v2/contact', { ...contact, email: 'interrupted-contact@example.com' });
     const userId = (await b.call(token, 'GET', '/api/v1/user')).body.id;
     // what the route leaves behind when the process stops between answering and delivering
-    b.server.ctx.db.prepare("INSERT INTO emergencies (userId, automatic, status, startedAt) VALUES (?, 0, 'pending', ?)").run(userId, Date.now());
+    insertEmergency(b.server.ctx.db, userId, false, null, Date.now());
 
     await b.restart();
 

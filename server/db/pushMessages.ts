@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { migrate } from '../db/migrations';
+import { migrate } from './migrations';
 
 export interface StoredPush {
   id: number;

@@ -1,6 +1,14 @@
 import type Database from 'better-sqlite3';
-import { migrate } from '../db/migrations';
-import type { WeeklyWindow } from './monitorPause';
+import { migrate } from './migrations';
+
+/** A weekly pause window as stored, its days decoded; times "HH:mm" in the user's local time. */
+export interface StoredWeeklyWindow {
+  startDay: number[];
+  endDay: number[];
+  startTime: string;
+  endTime: string;
+  isActive: boolean;
+}
 
 export type EscalationState = 'IDLE' | 'CHECK_SENT' | 'ALERTING' | 'SENT';
 
@@ -107,9 +115,9 @@ export function createMonitorStore(db: Database.Database) {
       triggerActive.run(active ? 1 : 0, userId);
     },
     /** The pause from now (its end) and the weekly windows of a user. */
-    pauseTimesOf(userId: number): { pauseEndsAt: number | null; windows: WeeklyWindow[] } {
+    pauseTimesOf(userId: number): { pauseEndsAt: number | null; windows: StoredWeeklyWindow[] } {
       let pauseEndsAt: number | null = null;
-      const windows: WeeklyWindow[] = [];
+      const windows: StoredWeeklyWindow[] = [];
       for (const r of slots.all(userId) as SlotRow[]) {
         if (r.type === 'PAUSE') {
           if (r.timestamp !== null && (pauseEndsAt === null || r.timestamp > pauseEndsAt)) pauseEndsAt = r.timestamp;
