@@ -204,15 +204,15 @@ test.describe('leaving the wizard', () => {
     await signIn(page, account.email, account.password);
     await expect(page.getByText('What is your name?')).toBeVisible();
 
-    page.once('dialog', (dialog) => void dialog.dismiss());
+    const question = page.getByRole('alertdialog', { name: 'Do you want to continue?' });
     await page.getByRole('button', { name: 'Log out' }).click();
+    await expect(question).toContainText('Automated emergency will be turned off');
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await expect(question).toBeHidden();
     await expect(page.getByText('What is your name?')).toBeVisible();
 
-    page.once('dialog', (dialog) => {
-      expect(dialog.message()).toContain('Automated emergency will be turned off');
-      void dialog.accept();
-    });
     await page.getByRole('button', { name: 'Log out' }).click();
+    await question.getByRole('button', { name: 'OK' }).click();
     // Signing out empties the local store, the onboarding flag with it.
     await expect(page.getByText('Easy to use Emergency Halvestra App')).toBeVisible();
     await leaveOnboarding(page, 'Sign in');

@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { PhoneAlertDialogs } from '@/platform/alert';
 import { PHONE_OVERLAY_HOST_ID } from '@/platform/modal/host';
 import { platform } from './device';
 import { DevicePanel } from './DevicePanel';
@@ -7,7 +8,8 @@ import { useDeviceState } from './useDeviceState';
 
 /**
  * The phone-sized frame that holds the app, with the simulated device's panel beside it.
- * A closed app has no screens: the frame unmounts them while the handlers live on.
+ * A closed app has no screens: the frame unmounts them while the handlers live on. The phone's
+ * system alerts are drawn here too, above the app.
  */
 export function DeviceFrame({ children }: { children: React.ReactNode }): React.JSX.Element {
   const { appState } = useDeviceState();
@@ -26,6 +28,8 @@ export function DeviceFrame({ children }: { children: React.ReactNode }): React.
             children
           )}
           <View nativeID={PHONE_OVERLAY_HOST_ID} style={styles.overlayHost} />
+          {/* A closed app shows no dialogs; one still unanswered comes back when the app opens. */}
+          {appState === 'closed' ? null : <PhoneAlertDialogs />}
         </View>
       </View>
       <DevicePanel />

@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
-import { openSettings } from '@/core/config';
 import { locationPort } from '@/platform/location';
+import { settingsPort } from '@/platform/settings';
 import { requestLocationPermission } from './location';
 
 const flags = { ios: true };
@@ -14,16 +14,16 @@ jest.mock('@/core/config', () => ({
   },
   DEV: false,
   PROD: false,
-  openSettings: jest.fn(),
 }));
 
 type Button = { text: string; onPress?: () => void };
 let alert: jest.SpyInstance;
+let openSettings: jest.SpyInstance;
 
 beforeEach(() => {
   jest.restoreAllMocks();
-  jest.mocked(openSettings).mockClear();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  openSettings = jest.spyOn(settingsPort, 'openAppSettings').mockResolvedValue(true);
 });
 
 const ALWAYS_TEXT = 'The Halvestra application requires constant location information.';

@@ -1,8 +1,8 @@
 import { isIOS } from '@/core/config';
+import { alertPort } from '@/platform/alert';
 import { locationPort } from '@/platform/location';
 import type { Position } from '@/platform/location/types';
 import { t } from '@/resources';
-import { settingsAlert } from './settingsAlert';
 
 export class PermissionAlwaysDeniedError extends Error {
   readonly code = 1;
@@ -17,11 +17,11 @@ async function requestOnIOS(alertsAllowed: boolean): Promise<boolean> {
   if (answer === 'granted') {
     if (await locationPort.hasAlwaysPermission()) return true;
     // Shown even when alerts are not allowed: without "always" the emergency carries no position.
-    settingsAlert(t('location.notEnoughsPermissions'));
+    alertPort.settingsAlert(t('location.notEnoughsPermissions'));
     return false;
   }
   if ((answer === 'disabled' || answer === 'denied') && alertsAllowed) {
-    settingsAlert(t('location.turnOnLocationFromSettings'));
+    alertPort.settingsAlert(t('location.turnOnLocationFromSettings'));
   }
   return false;
 }
@@ -32,7 +32,7 @@ async function requestOnAndroid(): Promise<boolean> {
   const outcome = await locationPort.requestFineLocationPermission();
   if (outcome === 'granted') return true;
   if (outcome === 'denied' || outcome === 'blocked') {
-    settingsAlert(t('location.locationPermissionDenied'), t('location.turnOnLocationFromSettings'));
+    alertPort.settingsAlert(t('location.locationPermissionDenied'), t('location.turnOnLocationFromSettings'));
   }
   return false;
 }

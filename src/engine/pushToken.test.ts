@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Alert } from 'react-native';
 import { BackendApi } from '@/api';
-import { openSettings } from '@/core/config';
 import { notificationsPort } from '@/platform/notifications';
+import { settingsPort } from '@/platform/settings';
 import { checkPushPermissionsIOS, onPushRegistered } from './pushToken';
 
 const flags = { ios: false };
@@ -16,7 +16,6 @@ jest.mock('@/core/config', () => ({
   },
   DEV: false,
   PROD: false,
-  openSettings: jest.fn(),
 }));
 jest.mock('@/api', () => ({ BackendApi: { updateUserToken: jest.fn() } }));
 
@@ -71,9 +70,11 @@ describe('push token registration', () => {
 
 describe('notification permission on iOS', () => {
   let alert: jest.SpyInstance;
+  let openSettings: jest.SpyInstance;
 
   beforeEach(() => {
     alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    openSettings = jest.spyOn(settingsPort, 'openAppSettings').mockResolvedValue(true);
   });
 
   afterEach(() => {

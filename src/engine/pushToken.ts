@@ -1,11 +1,11 @@
 import { BackendApi } from '@/api';
 import { isIOS } from '@/core/config';
 import { AsyncStorageEnum, AsyncStorageService } from '@/core/storage';
+import { alertPort } from '@/platform/alert';
 import { notificationsPort } from '@/platform/notifications';
 import { pushPort } from '@/platform/push';
 import { t } from '@/resources';
 import { maskForLog } from './maskForLog';
-import { settingsAlert } from './settingsAlert';
 
 /** Sends the phone's push token to the backend when it differs from the one last accepted. */
 export async function onPushRegistered(deviceToken: string): Promise<void> {
@@ -56,7 +56,7 @@ export async function checkPushPermissionsIOS(): Promise<boolean | undefined> {
   if (!isIOS) return true;
   try {
     if (await notificationsPort.hasPermission()) return undefined;
-    settingsAlert(t('notifications.permissionsError'));
+    alertPort.settingsAlert(t('notifications.permissionsError'));
   } catch (error) {
     console.warn('could not check notification permission', error);
   }

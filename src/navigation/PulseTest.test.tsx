@@ -33,7 +33,7 @@ jest.mock('@/engine', () => ({
 }));
 
 const mockAlert = jest.fn();
-jest.mock('./showAlert', () => ({ showAlert: (...args: unknown[]) => mockAlert(...args) }));
+jest.mock('@/platform/alert', () => ({ alertPort: { inform: (...args: unknown[]) => mockAlert(...args) } }));
 
 const now = new Date(Date.UTC(2024, 5, 15, 9, 30, 0));
 

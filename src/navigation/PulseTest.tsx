@@ -4,7 +4,7 @@ import { DEV, PROD, isAndroid, isIOS } from '@/core/config';
 import { getUserPersistedSettings } from '@/core/storage';
 import { authorizeHeartRate, readHeartRateSamples, updateNotification } from '@/engine';
 import { colors } from '@/components/look';
-import { showAlert } from './showAlert';
+import { alertPort } from '@/platform/alert';
 
 export interface PulseReading {
   value: number;
@@ -20,13 +20,13 @@ export async function checkValueExplicitly(now: () => Date = () => new Date()): 
   if (PROD || isIOS) return undefined;
   const { positiveInfoPeriod } = (await getUserPersistedSettings()) as { positiveInfoPeriod?: number };
   if (!positiveInfoPeriod) {
-    showAlert('No setting for checking intervals', 'Please enable automated emergency with time range');
+    alertPort.inform('No setting for checking intervals', 'Please enable automated emergency with time range');
     return undefined;
   }
   if (!(await authorizeHeartRate(['read', 'write']))) return undefined;
   const samples = await readHeartRateSamples(positiveInfoPeriod, now());
   if (samples.length === 0) {
-    showAlert('NO PULSE DATA ', `There was no positive data sample for ${positiveInfoPeriod} minutes`);
+    alertPort.inform('NO PULSE DATA ', `There was no positive data sample for ${positiveInfoPeriod} minutes`);
     return undefined;
   }
   const last = samples[samples.length - 1];
@@ -34,7 +34,7 @@ export async function checkValueExplicitly(now: () => Date = () => new Date()): 
   const time = new Date(last.endDate).toUTCString();
   if (value !== 0) {
     updateNotification(`${now().toUTCString()}: PULSE ${value}`, `OK@${time}`);
-    showAlert('Current pulse', JSON.stringify({ value, time, range: positiveInfoPeriod }));
+    alertPort.inform('Current pulse', JSON.stringify({ value, time, range: positiveInfoPeriod }));
   }
   return { value, time };
 }

@@ -16,5 +16,4 @@ export const isAndroid: boolean = platformName === 'android';
 
 export const applicationName = { name: 'Halvestra', displayName: 'Halvestra' } as const;
 
-export { openSettings } from './platformActions';
 export const updateDataCollectionStatus: () => void = makeUpdateDataCollectionStatus(isIOS);

@@ -12,7 +12,7 @@ function findHost(): HTMLElement | null {
  * page, the simulated device's panel included, so while the phone frame is on the page the modal
  * is drawn into the frame instead; Escape asks it to close as the back button would.
  */
-export function PhoneModal({ visible = true, transparent, onRequestClose, children, ...rest }: ModalProps): React.JSX.Element | null {
+export function PhoneModal({ visible = true, transparent, onRequestClose, children, role, 'aria-label': label, ...rest }: ModalProps): React.JSX.Element | null {
   const [host, setHost] = useState<HTMLElement | null>(findHost);
 
   useEffect(() => {
@@ -30,14 +30,14 @@ export function PhoneModal({ visible = true, transparent, onRequestClose, childr
 
   if (!host) {
     return (
-      <Modal visible={visible} transparent={transparent} onRequestClose={onRequestClose} {...rest}>
+      <Modal visible={visible} transparent={transparent} onRequestClose={onRequestClose} role={role} aria-label={label} {...rest}>
         {children}
       </Modal>
     );
   }
   if (!visible) return null;
   return createPortal(
-    <View role="dialog" aria-modal style={[StyleSheet.absoluteFill, styles.cover, !transparent && styles.opaque]}>
+    <View role={role ?? 'dialog'} aria-label={label} aria-modal style={[StyleSheet.absoluteFill, styles.cover, !transparent && styles.opaque]}>
       {children}
     </View>,
     host,

@@ -3,12 +3,12 @@ import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 import { isAndroid, isIOS, updateDataCollectionStatus } from '@/core/config';
 import { cancelEmergencyRetry, stopBackgroundFetch } from '@/engine';
 import { signOut } from '@/identity';
+import { alertPort } from '@/platform/alert';
 import { encryptedStoragePort } from '@/platform/encryptedStorage';
 import { t } from '@/resources';
 import { flushPersistence } from '../persistorRegistry';
 import { resetSections } from '../sessionReset';
 import { logOutUser } from '../user';
-import { confirmSignOut } from './confirmSignOut';
 
 /** Why the data is cleared. */
 export const ClearDataTypes = {
@@ -72,15 +72,12 @@ export function clearDataAndSignOut(reason: ClearDataType): ClearThunk {
       await dispatch(clearingSequence());
       return;
     }
-    const question = {
-      title: t('signOut.disabledAutomatedEmergencyContinue'),
-      text: t('signOut.disabledAutomatedEmergency'),
-      cancel: t('common.cancel'),
-      ok: t('common.ok'),
-    };
-    confirmSignOut(question, () => {
-      void dispatch(logOutUser());
-      void dispatch(clearingSequence());
-    });
+    void alertPort
+      .confirm({ title: t('signOut.disabledAutomatedEmergencyContinue'), message: t('signOut.disabledAutomatedEmergency') })
+      .then((confirmed) => {
+        if (!confirmed) return;
+        void dispatch(logOutUser());
+        void dispatch(clearingSequence());
+      });
   };
 }
