@@ -16,6 +16,8 @@
  *   UPLOAD_LIMIT_BYTES       largest uploaded document [10485760]
  *   ACTIVATION_CODE_TTL_MS   [86400000]
  *   RESET_CODE_TTL_MS        [3600000]
+ *   CODE_LOCK_MS             five wrong activation or reset codes lock the account's codes for [3600000]
+ *   SIGN_IN_LOCK_MS          five wrong passwords in a row lock the account's sign-in for [900000]
  *   ACCESS_TOKEN_TTL_SEC     [3600]
  *   REFRESH_TOKEN_TTL_SEC    [2592000]
  *   EMERGENCY_DEDUPE_MS      a repeated emergency start within this time is not sent again [300000]
@@ -47,6 +49,10 @@ export interface ServerSettings {
   uploadLimitBytes: number;
   activationCodeTtlMs: number;
   resetCodeTtlMs: number;
+  /** how long five wrong codes lock an account's activation and reset codes */
+  codeLockMs: number;
+  /** how long five wrong passwords in a row lock an account's sign-in */
+  signInLockMs: number;
   accessTokenTtlSec: number;
   refreshTokenTtlSec: number;
   /** a repeated emergency start within this window (and no cancel between) is a duplicate */
@@ -89,6 +95,8 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     uploadLimitBytes: num(env.UPLOAD_LIMIT_BYTES, 10 * 1024 * 1024),
     activationCodeTtlMs: num(env.ACTIVATION_CODE_TTL_MS, 24 * 3600_000),
     resetCodeTtlMs: num(env.RESET_CODE_TTL_MS, 3600_000),
+    codeLockMs: num(env.CODE_LOCK_MS, 3600_000),
+    signInLockMs: num(env.SIGN_IN_LOCK_MS, 15 * 60_000),
     accessTokenTtlSec: num(env.ACCESS_TOKEN_TTL_SEC, 3600),
     refreshTokenTtlSec: num(env.REFRESH_TOKEN_TTL_SEC, 30 * 24 * 3600),
     emergencyDedupeMs: num(env.EMERGENCY_DEDUPE_MS, 5 * 60_000),

@@ -16,7 +16,6 @@ export interface StoredCode {
   purpose: CodePurpose;
   codeHash: string;
   expiresAt: number;
-  failedAttempts: number;
 }
 
 export interface StoredSession {
@@ -79,7 +78,24 @@ const MIGRATIONS = [
       );
     `,
   },
+  {
+    // Failed guesses per account, kept apart from the codes themselves: a newly sent code starts
+    // no new count, so asking for codes again and again gives no new guesses.
+    version: 2,
+    sql: `
+      CREATE TABLE identity_attempts (
+        sub TEXT NOT NULL REFERENCES identity_users(sub) ON DELETE CASCADE,
+        kind TEXT NOT NULL CHECK (kind IN ('code', 'password')),
+        failures INTEGER NOT NULL DEFAULT 0,
+        locked_until INTEGER NOT NULL DEFAULT 0,
+        PRIMARY KEY (sub, kind)
+      );
+    `,
+  },
 ];
+
+/** What a guess is of: a mailed activation or reset code, or the password. */
+export type AttemptKind = 'code' | 'password';
 
 interface UserRow {
   sub: string;
@@ -122,6 +138,7 @@ export function createIdentityStore(db: Database.Database) {
       db.transaction(() => {
         db.prepare('UPDATE identity_users SET confirmed = 1, password_hash = NULL WHERE sub = ? AND confirmed = 0').run(sub);
         db.prepare("DELETE FROM identity_codes WHERE sub = ? AND purpose = 'activation'").run(sub);
+        db.prepare("DELETE FROM identity_attempts WHERE sub = ? AND kind = 'code'").run(sub);
       })();
     },
     setPassword(sub: string, passwordHash: string): void {
@@ -141,7 +158,7 @@ export function createIdentityStore(db: Database.Database) {
     },
 
     /** A new code replaces the previous one of the same purpose. */
-    putCode(code: Omit<StoredCode, 'failedAttempts'>): void {
+    putCode(code: StoredCode): void {
       db.prepare(
         `INSERT INTO identity_codes (sub, purpose, code_hash, expires_at, failed_attempts) VALUES (?, ?, ?, ?, 0)
          ON CONFLICT (sub, purpose) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, failed_attempts = 0`,
@@ -151,14 +168,40 @@ export function createIdentityStore(db: Database.Database) {
       const row = db.prepare('SELECT * FROM identity_codes WHERE sub = ? AND purpose = ?').get(sub, purpose) as
         | { sub: string; purpose: CodePurpose; code_hash: string; expires_at: number; failed_attempts: number }
         | undefined;
-      return row ? { sub: row.sub, purpose: row.purpose, codeHash: row.code_hash, expiresAt: row.expires_at, failedAttempts: row.failed_attempts } : null;
-    },
-    countFailedAttempt(sub: string, purpose: CodePurpose): void {
-      db.prepare('UPDATE identity_codes SET failed_attempts = failed_attempts + 1 WHERE sub = ? AND purpose = ?').run(sub, purpose);
+      return row ? { sub: row.sub, purpose: row.purpose, codeHash: row.code_hash, expiresAt: row.expires_at } : null;
     },
     /** True only for the one caller that consumed the code, so a code works once even under races. */
     consumeCode(sub: string, purpose: CodePurpose, codeHash: string): boolean {
       return db.prepare('DELETE FROM identity_codes WHERE sub = ? AND purpose = ? AND code_hash = ?').run(sub, purpose, codeHash).changes === 1;
+    },
+
+    /** True while the account's guesses of that kind are refused. */
+    isLocked(sub: string, kind: AttemptKind, now: number): boolean {
+      const row = db.prepare('SELECT locked_until FROM identity_attempts WHERE sub = ? AND kind = ?').get(sub, kind) as { locked_until: number } | undefined;
+      return row !== undefined && row.locked_until > now;
+    },
+    /**
+     * Counts one guess as failed unless the account is locked; the guess that reaches `max` locks
+     * it until `lockedUntil` and starts the count over. False when the account was already locked.
+     */
+    countGuess(sub: string, kind: AttemptKind, max: number, now: number, lockedUntil: number): boolean {
+      return db.transaction(() => {
+        const row = db.prepare('SELECT failures, locked_until FROM identity_attempts WHERE sub = ? AND kind = ?').get(sub, kind) as
+          | { failures: number; locked_until: number }
+          | undefined;
+        if (row && row.locked_until > now) return false;
+        const failures = (row?.failures ?? 0) + 1;
+        const locks = failures >= max;
+        db.prepare(
+          `INSERT INTO identity_attempts (sub, kind, failures, locked_until) VALUES (@sub, @kind, @failures, @lockedUntil)
+           ON CONFLICT (sub, kind) DO UPDATE SET failures = excluded.failures, locked_until = excluded.locked_until`,
+        ).run({ sub, kind, failures: locks ? 0 : failures, lockedUntil: locks ? lockedUntil : 0 });
+        return true;
+      })();
+    },
+    /** A right guess: the count and any lock of that kind end. */
+    clearGuesses(sub: string, kind: AttemptKind): void {
+      db.prepare('DELETE FROM identity_attempts WHERE sub = ? AND kind = ?').run(sub, kind);
     },
 
     insertSession(session: Omit<StoredSession, 'revoked'>): void {

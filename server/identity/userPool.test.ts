@@ -160,13 +160,102 @@ describe('e-mail accounts through the identity client', () => {
     expect(await errorName(() => confirmSignUp({ username: email, confirmationCode: fresh }))).toBe('NotAuthorizedException');
   });
 
-  test('repeated wrong codes lock the code, so it cannot be guessed', async () => {
+  const CLIENT = { ClientId: 'halvestra-local' };
+  const otherThan = (code: string) => (code === '000000' ? '111111' : '000000');
+  const codeFlows = {
+    activation: {
+      start: async (email: string) => {
+        await signUp({ username: email, password: PASSWORD, options: { userAttributes: { email } } });
+      },
+      again: (email: string) => callUserPool('ResendConfirmationCode', { ...CLIENT, Username: email }),
+      use: (email: string, code: string) => callUserPool('ConfirmSignUp', { ...CLIENT, Username: email, ConfirmationCode: code }),
+    },
+    reset: {
+      start: async (email: string) => {
+        await signUp({ username: email, password: PASSWORD, options: { userAttributes: { email } } });
+        await confirmSignUp({ username: email, confirmationCode: mailedCode(backend.server, email, 'activation') });
+        await callUserPool('ForgotPassword', { ...CLIENT, Username: email });
+      },
+      again: (email: string) => callUserPool('ForgotPassword', { ...CLIENT, Username: email }),
+      use: (email: string, code: string) =>
+        callUserPool('ConfirmForgotPassword', { ...CLIENT, Username: email, ConfirmationCode: code, Password: 'Reset-password-7' }),
+    },
+  };
+
+  test.each(['activation', 'reset'] as const)(
+    '%s codes: five wrong ones lock the account for an hour, whatever new codes are sent meanwhile',
+    async (kind) => {
+      const flow = codeFlows[kind];
+      const email = freshEmail();
+      await flow.start(email);
+      for (let i = 0; i < 5; i++) {
+        expect((await flow.use(email, otherThan(mailedCode(backend.server, email, kind)))).json.__type).toBe('CodeMismatchException');
+        expect((await flow.again(email)).status).toBe(200);
+      }
+      const right = mailedCode(backend.server, email, kind);
+      expect((await flow.use(email, right)).json).toMatchObject({ __type: 'LimitExceededException' });
+
+      backend.server.clock.advance(backend.server.ctx.settings.codeLockMs - 60_000);
+      await flow.again(email);
+      expect((await flow.use(email, mailedCode(backend.server, email, kind))).json.__type).toBe('LimitExceededException');
+      backend.server.clock.advance(60_000);
+      await flow.again(email);
+      expect((await flow.use(email, mailedCode(backend.server, email, kind))).status).toBe(200);
+    },
+  );
+
+  test('a right code starts the count of wrong ones over', async () => {
+    const flow = codeFlows.reset;
     const email = freshEmail();
-    await signUp({ username: email, password: PASSWORD, options: { userAttributes: { email } } });
-    const code = mailedCode(backend.server, email, 'activation');
-    const wrong = code === '000000' ? '111111' : '000000';
-    for (let i = 0; i < 5; i++) await errorName(() => confirmSignUp({ username: email, confirmationCode: wrong }));
-    expect(await errorName(() => confirmSignUp({ username: email, confirmationCode: code }))).toBe('LimitExceededException');
+    await flow.start(email);
+    for (let round = 0; round < 2; round++) {
+      for (let i = 0; i < 4; i++) await flow.use(email, otherThan(mailedCode(backend.server, email, 'reset')));
+      expect((await flow.use(email, mailedCode(backend.server, email, 'reset'))).status).toBe(200);
+      await flow.again(email);
+    }
+  });
+
+  const passwordSignIn = (email: string, password: string) =>
+    callUserPool('InitiateAuth', { ...CLIENT, AuthFlow: 'USER_PASSWORD_AUTH', AuthParameters: { USERNAME: email, PASSWORD: password } });
+
+  test('five wrong passwords in a row refuse even the right one for 15 minutes, with the service message', async () => {
+    const email = await confirmedAccount();
+    for (let i = 0; i < 5; i++) expect((await passwordSignIn(email, 'Wrong-password-1')).json.message).toBe('Incorrect username or password.');
+    expect((await passwordSignIn(email, PASSWORD)).json).toEqual({ __type: 'NotAuthorizedException', message: 'Password attempts exceeded' });
+    expect(await errorName(() => signInWithPassword(email))).toBe('NotAuthorizedException');
+
+    backend.server.clock.advance(backend.server.ctx.settings.signInLockMs - 60_000);
+    expect((await passwordSignIn(email, PASSWORD)).json.message).toBe('Password attempts exceeded');
+    backend.server.clock.advance(60_000);
+    expect((await passwordSignIn(email, PASSWORD)).status).toBe(200);
+  });
+
+  test('a successful sign-in starts the count of wrong passwords over; another account is not affected', async () => {
+    const email = await confirmedAccount();
+    const neighbour = await confirmedAccount();
+    for (let round = 0; round < 3; round++) {
+      for (let i = 0; i < 4; i++) await passwordSignIn(email, 'Wrong-password-1');
+      expect((await passwordSignIn(email, PASSWORD)).status).toBe(200);
+    }
+    for (let i = 0; i < 5; i++) await passwordSignIn(email, 'Wrong-password-1');
+    expect((await passwordSignIn(neighbour, PASSWORD)).status).toBe(200);
+  });
+
+  test('wrong passwords sent all at once are checked at most five times', async () => {
+    const email = await confirmedAccount();
+    const answers = await Promise.all(Array.from({ length: 12 }, () => passwordSignIn(email, 'Wrong-password-1')));
+    const checked = answers.filter((a) => a.json.message === 'Incorrect username or password.');
+    expect(checked.length).toBeLessThanOrEqual(5);
+    expect(answers.every((a) => a.json.__type === 'NotAuthorizedException')).toBe(true);
+    expect((await passwordSignIn(email, PASSWORD)).json.message).toBe('Password attempts exceeded');
+  });
+
+  test('a password reset by mailed code ends the sign-in lock', async () => {
+    const email = await confirmedAccount();
+    for (let i = 0; i < 5; i++) await passwordSignIn(email, 'Wrong-password-1');
+    await callUserPool('ForgotPassword', { ...CLIENT, Username: email });
+    await codeFlows.reset.use(email, mailedCode(backend.server, email, 'reset'));
+    expect((await passwordSignIn(email, 'Reset-password-7')).status).toBe(200);
   });
 
   test('password reset: the mailed link carries the code, an expired code is refused, a good one sets the password once', async () => {

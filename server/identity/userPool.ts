@@ -8,6 +8,7 @@ import {
   codeMismatch,
   incorrectCredentials,
   invalidParameter,
+  passwordAttemptsExceeded,
 } from './errors';
 import type { SigningKey } from './keys';
 import { digest, hashPassword, verifyPassword } from './passwords';
@@ -22,7 +23,8 @@ export interface AuthenticationResult {
   TokenType: 'Bearer';
 }
 
-const MAX_CODE_ATTEMPTS = 5;
+/** wrong codes, and wrong passwords in a row, that lock an account's codes or its sign-in */
+const MAX_GUESSES = 5;
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export const normaliseEmail = (email: string): string => email.trim().toLowerCase();
@@ -86,19 +88,24 @@ export function createUserPool(ctx: ServerContext, store: IdentityStore, tokens:
     );
   }
 
-  /** Consumes a valid code; wrong, expired and exhausted codes each fail with their own error. */
+  /**
+   * Consumes a valid code; wrong, expired and exhausted codes each fail with their own error.
+   * Wrong codes count per account, whatever new codes were sent meanwhile: the fifth locks the
+   * account's codes, and while locked even the right code is refused.
+   */
   function useCode(user: IdentityUser | null, purpose: CodePurpose, code: unknown): void {
     if (!user || typeof code !== 'string') throw codeMismatch();
+    if (store.isLocked(user.sub, 'code', now())) throw attemptsExceeded();
     const stored = store.code(user.sub, purpose);
     if (!stored) throw codeExpired();
-    if (stored.failedAttempts >= MAX_CODE_ATTEMPTS) throw attemptsExceeded();
     const hash = digest(code.trim());
     if (!crypto.timingSafeEqual(Buffer.from(hash), Buffer.from(stored.codeHash))) {
-      store.countFailedAttempt(user.sub, purpose);
+      store.countGuess(user.sub, 'code', MAX_GUESSES, now(), now() + settings.codeLockMs);
       throw codeMismatch();
     }
     if (stored.expiresAt <= now()) throw codeExpired();
     if (!store.consumeCode(user.sub, purpose, hash)) throw codeExpired();
+    store.clearGuesses(user.sub, 'code');
   }
 
   const findUser = (username: unknown): IdentityUser | null => (typeof username === 'string' ? store.userByEmail(normaliseEmail(username)) : null);
@@ -197,8 +204,12 @@ export function createUserPool(ctx: ServerContext, store: IdentityStore, tokens:
 
     async signIn(username: unknown, password: unknown): Promise<AuthenticationResult> {
       const user = findUser(username);
+      // The guess is counted before the slow password check, so a burst of parallel guesses cannot
+      // all pass the lock while the first ones are still being checked.
+      if (user && !store.countGuess(user.sub, 'password', MAX_GUESSES, now(), now() + settings.signInLockMs)) throw passwordAttemptsExceeded();
       const passwordOk = typeof password === 'string' && (await verifyPassword(password, user?.passwordHash ?? null));
       if (!user || !passwordOk) throw incorrectCredentials();
+      store.clearGuesses(user.sub, 'password');
       if (!user.confirmed) throw new UserPoolError('UserNotConfirmedException', 'User is not confirmed.');
       return startSession(user);
     },
@@ -220,6 +231,8 @@ export function createUserPool(ctx: ServerContext, store: IdentityStore, tokens:
       const user = findUser(username);
       useCode(user, 'reset', code);
       store.setPassword((user as IdentityUser).sub, await hashPassword(newPassword));
+      // The mailed code proved the account: wrong passwords guessed by someone else no longer lock it.
+      store.clearGuesses((user as IdentityUser).sub, 'password');
       return {};
     },
 
