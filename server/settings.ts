@@ -21,6 +21,8 @@
  *   ACCESS_TOKEN_TTL_SEC     [3600]
  *   REFRESH_TOKEN_TTL_SEC    [2592000]
  *   EMERGENCY_DEDUPE_MS      a repeated emergency start within this time is not sent again [300000]
+ *   TEST_MESSAGE_INTERVAL_MS at most one test message per user within [60000]
+ *   EXPORT_INTERVAL_MS       at most one data export per user within [600000]
  *   MONITOR_GRACE_MS         grace after a missed pulse-based deadline [900000]
  *   MONITOR_RESPONSE_MS      an unanswered check becomes an alert after [600000]
  *   MONITOR_ALERT_MS         an unanswered alert becomes the emergency after [300000]
@@ -57,6 +59,10 @@ export interface ServerSettings {
   refreshTokenTtlSec: number;
   /** a repeated emergency start within this window (and no cancel between) is a duplicate */
   emergencyDedupeMs: number;
+  /** at most one test message per user within this time */
+  testMessageIntervalMs: number;
+  /** at most one data export per user within this time (each mail carries the whole medical record) */
+  exportIntervalMs: number;
   /** monitor: grace after a pulse-based deadline before the check push goes out */
   monitorGraceMs: number;
   /** monitor: an unanswered check turns into an alert after this long */
@@ -100,6 +106,8 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     accessTokenTtlSec: num(env.ACCESS_TOKEN_TTL_SEC, 3600),
     refreshTokenTtlSec: num(env.REFRESH_TOKEN_TTL_SEC, 30 * 24 * 3600),
     emergencyDedupeMs: num(env.EMERGENCY_DEDUPE_MS, 5 * 60_000),
+    testMessageIntervalMs: num(env.TEST_MESSAGE_INTERVAL_MS, 60_000),
+    exportIntervalMs: num(env.EXPORT_INTERVAL_MS, 10 * 60_000),
     monitorGraceMs: num(env.MONITOR_GRACE_MS, 15 * 60_000),
     monitorResponseMs: num(env.MONITOR_RESPONSE_MS, 10 * 60_000),
     monitorAlertMs: num(env.MONITOR_ALERT_MS, 5 * 60_000),

@@ -117,6 +117,18 @@ const coreMigrations: Migration[] = [
       CREATE INDEX outbox_recipient ON outbox_messages(recipient);
     `,
   },
+  {
+    // When a user last asked for a message that only they receive (test message, data export).
+    version: 2,
+    sql: `
+      CREATE TABLE send_limits (
+        userId INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        kind TEXT NOT NULL,
+        lastAt INTEGER NOT NULL,
+        PRIMARY KEY (userId, kind)
+      );
+    `,
+  },
 ];
 
 export function migrateCore(db: Database.Database): void {

@@ -5,17 +5,21 @@ import { documentCategories } from './documents';
 import { listTimeSlots } from '../db/timeSlots';
 import { getUser } from '../db/users';
 import type { Account } from './account';
+import { takeLimitedSend, type LimitedSendOutcome } from './sendLimits';
 
 /**
  * Mails everything stored about the user to the verified account address, never to an address
  * given in the request: the export holds medical information.
  */
-export function sendExport(ctx: ServerContext, account: Account): void {
+export function sendExport(ctx: ServerContext, account: Account): LimitedSendOutcome {
+  // Each export mails the whole medical record: at most one per interval.
+  const refused = takeLimitedSend(ctx, account.userId, 'export', ctx.settings.exportIntervalMs);
+  if (refused) return refused;
   const user = getUser(ctx.db, account.userId);
-  const to = account.email || user?.email || '';
+  const to = account.email;
   if (!user || !to) {
     ctx.log.warn('data export requested without a known account address');
-    return;
+    return { outcome: 'sent' };
   }
   const data = {
     user,
@@ -33,4 +37,5 @@ export function sendExport(ctx: ServerContext, account: Account): void {
     links: [],
     kind: 'export',
   });
+  return { outcome: 'sent' };
 }

@@ -12,6 +12,7 @@ import {
   type Recipient,
 } from '../db/emergencies';
 import { getUser, getUserMeta, setEmergencyTriggerActive } from '../db/users';
+import { takeLimitedSend, type LimitedSendOutcome } from './sendLimits';
 import { composeAllClear, composeEmergencyMessage, smsAddress, type MessageFacts } from './emergencyMessage';
 
 export type EmergencyOutcome =
@@ -136,15 +137,19 @@ export function cancelEmergency(ctx: ServerContext, userId: number): { allClearS
   return { allClearSent: true };
 }
 
-/** The emergency message, marked TEST, to the user alone (e-mail, and SMS when they chose it). */
-export function sendTestMessage(ctx: ServerContext, userId: number, accountEmail: string): void {
+/**
+ * The emergency message, marked TEST, by e-mail to the verified account address alone: never to
+ * an address or number of the profile, which nobody verified. At most one per interval.
+ */
+export function sendTestMessage(ctx: ServerContext, userId: number, accountEmail: string): LimitedSendOutcome {
+  const refused = takeLimitedSend(ctx, userId, 'test', ctx.settings.testMessageIntervalMs);
+  if (refused) return refused;
   const facts = messageFacts(ctx, userId);
-  if (!facts) return;
-  const message = composeEmergencyMessage(facts, { test: true, automatic: false });
-  const to = facts.user.email || accountEmail;
-  if (to) ctx.outbox.send({ channel: 'email', to, subject: message.subject, body: message.body, links: message.links, kind: 'test' });
-  const phone = smsAddress(facts.user);
-  if (facts.user.emergencyEmailAndSms && phone) {
-    ctx.outbox.send({ channel: 'sms', to: phone, subject: '', body: message.sms, links: message.links, kind: 'test' });
+  if (!facts || !accountEmail) {
+    ctx.log.warn('test message requested without a known account address');
+    return { outcome: 'sent' };
   }
+  const message = composeEmergencyMessage(facts, { test: true, automatic: false });
+  ctx.outbox.send({ channel: 'email', to: accountEmail, subject: message.subject, body: message.body, links: message.links, kind: 'test' });
+  return { outcome: 'sent' };
 }

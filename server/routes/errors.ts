@@ -13,6 +13,13 @@ export function sendError(reply: FastifyReply, status: number, code: string, tex
   return reply.code(status).send({ error: { code, message: text } });
 }
 
+/** A request repeated too soon: the error shape with how many seconds to wait, also in Retry-After. */
+export function sendTooManyRequests(reply: FastifyReply, retryAfterMs: number): FastifyReply {
+  const seconds = Math.max(1, Math.ceil(retryAfterMs / 1000));
+  const details = [{ context: { key: 'retryAfter', value: seconds }, message: `Too many requests: try again in ${seconds} seconds` }];
+  return reply.code(429).header('retry-after', String(seconds)).send({ error: { code: 'E0029', message: { details } }, message: { details } });
+}
+
 export const sendNotFound = (reply: FastifyReply): FastifyReply => sendError(reply, 404, 'E0004', 'Not found');
 
 /** Path ids are positive whole numbers in decimal; anything else names no row. */

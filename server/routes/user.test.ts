@@ -142,17 +142,22 @@ describe('device token, test message, export, logout', () => {
     expect(res.body.error.message.details[0].context.key).toBe('deviceId');
   });
 
-  test('the test message goes to the user alone, marked TEST', async () => {
+  test('the test message goes by e-mail to the verified account address alone, marked TEST', async () => {
     const sub = `tester-${++n}`;
     const token = await b.token(sub, `${sub}@example.com`);
     await b.call(token, 'POST', '/api/v2/contact', { name: 'Con', surname: 'Tact', email: `contact-of-${sub}@example.com`, active: true });
+    // addresses of the profile that nobody verified
+    await b.call(token, 'PATCH', '/api/v2/user', { email: `victim-of-${sub}@example.com`, phone: '15123456789', prefix: 49, countryCode: 'de', emergencyEmailAndSms: true, timezone: '+00:00' });
     const res = await b.call(token, 'POST', '/api/v1/user/message/test');
     expect(res.status).toBe(200);
+    const sent = b.server.ctx.outbox.list().filter((m) => m.kind === 'test');
     const mine = (await b.call(null, 'GET', `/dev/outbox?to=${sub}@example.com`)).body.filter((m: { kind: string }) => m.kind !== 'activation');
     expect(mine).toHaveLength(1);
     expect(mine[0]).toMatchObject({ kind: 'test', channel: 'email' });
     expect(mine[0].subject).toContain('TEST');
-    expect((await b.call(null, 'GET', `/dev/outbox?to=contact-of-${sub}@example.com`)).body).toEqual([]);
+    for (const other of [`contact-of-${sub}@example.com`, `victim-of-${sub}@example.com`, '+4915123456789']) {
+      expect(sent.filter((m) => m.to === other)).toEqual([]);
+    }
   });
 
   test('an export answers 202 and is mailed to the verified account address, not the one in the request', async () => {
@@ -165,6 +170,49 @@ describe('device token, test message, export, logout', () => {
     expect(mails[0].kind).toBe('export');
     expect(mails[0].body).toContain(`${sub}@example.com`);
     expect((await b.call(null, 'GET', '/dev/outbox?to=someone-else@example.com')).body).toEqual([]);
+  });
+
+  test.each([
+    ['test message', '/api/v1/user/message/test', undefined, 'test', 200, 60],
+    ['data export', '/api/v1/user/export', { email: '' }, 'export', 202, 600],
+  ])('a %s repeated within its interval answers 429 in the error shape and sends nothing', async (_name, route, body, kind, okStatus, seconds) => {
+    const sub = `repeater-${++n}`;
+    const token = await b.token(sub, `${sub}@example.com`);
+    const neighbour = await freshToken();
+    const mailsOfKind = async () =>
+      (await b.call(null, 'GET', `/dev/outbox?to=${sub}@example.com`)).body.filter((m: { kind: string }) => m.kind === kind).length;
+
+    expect((await b.call(token, 'POST', route, body)).status).toBe(okStatus);
+    const refused = await fetch(`${b.url}${route}`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify(body ?? {}),
+    });
+    expect(refused.status).toBe(429);
+    expect(refused.headers.get('retry-after')).toBe(String(seconds));
+    const details = [{ context: { key: 'retryAfter', value: seconds }, message: `Too many requests: try again in ${seconds} seconds` }];
+    expect(await refused.json()).toEqual({ error: { code: 'E0029', message: { details } }, message: { details } });
+    expect((await b.call(neighbour, 'POST', route, body)).status).toBe(okStatus);
+
+    b.server.clock.advance(seconds * 1000 - 1000);
+    expect((await b.call(token, 'POST', route, body)).status).toBe(429);
+    expect(await mailsOfKind()).toBe(1);
+    b.server.clock.advance(1000);
+    expect((await b.call(token, 'POST', route, body)).status).toBe(okStatus);
+    expect(await mailsOfKind()).toBe(2);
+  });
+
+  test('test messages and exports do not hold up an emergency start', async () => {
+    const sub = `hurried-${++n}`;
+    const token = await b.token(sub, `${sub}@example.com`);
+    await b.call(token, 'POST', '/api/v2/contact', { name: 'Con', surname: 'Tact', email: `contact-of-${sub}@example.com`, active: true });
+    for (let i = 0; i < 2; i++) {
+      await b.call(token, 'POST', '/api/v1/user/message/test');
+      await b.call(token, 'POST', '/api/v1/user/export', {});
+    }
+    expect((await b.call(token, 'POST', '/api/v1/message/send/emergency', { delayed: false })).status).toBe(201);
+    await b.call(token, 'DELETE', '/api/v1/message/cancel/emergency');
+    expect((await b.call(token, 'POST', '/api/v1/message/send/emergency', { delayed: false })).status).toBe(201);
   });
 
   test('logout drops the device tokens, switches the automated emergency off and ends the identity sessions', async () => {

@@ -8,7 +8,7 @@ import { cancelEmergency, deliverEmergency, sendTestMessage } from '../domain/em
 import { recordPositiveInfo } from '../domain/positiveInfo';
 import { patchUser, switchAutomatedEmergencyOff } from '../domain/userProfile';
 import { accountOf } from './auth';
-import { bodyObject, sendValidationError } from './errors';
+import { bodyObject, sendTooManyRequests, sendValidationError } from './errors';
 
 export async function registerUserRoutes(api: FastifyInstance, ctx: ServerContext): Promise<void> {
   api.get('/api/v1/user', async (req) => getUser(ctx.db, accountOf(req).userId));
@@ -43,16 +43,18 @@ export async function registerUserRoutes(api: FastifyInstance, ctx: ServerContex
     return { success: true };
   });
 
-  api.post('/api/v1/user/message/test', async (req) => {
+  api.post('/api/v1/user/message/test', async (req, reply) => {
     const { userId, email } = accountOf(req);
-    sendTestMessage(ctx, userId, email);
+    const result = sendTestMessage(ctx, userId, email);
+    if (result.outcome === 'tooSoon') return sendTooManyRequests(reply, result.retryAfterMs);
     return { success: true };
   });
 
   api.post('/api/v1/user/export', async (req, reply) => {
     const body = bodyObject(req.body);
     if (!body || (body.email !== undefined && typeof body.email !== 'string')) return sendValidationError(reply, ['email']);
-    sendExport(ctx, accountOf(req));
+    const result = sendExport(ctx, accountOf(req));
+    if (result.outcome === 'tooSoon') return sendTooManyRequests(reply, result.retryAfterMs);
     return reply.code(202).send({ success: true });
   });
 

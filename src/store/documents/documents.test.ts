@@ -1,4 +1,4 @@
-
+import { isRejected } from '@reduxjs/toolkit';
 import type { Account, TestBackend } from '../testing/backendHarness';
 import { sectionTestSession, type SectionSession } from '../testing/sectionSession';
 import { waitUntil } from '../testing/storeHarness';
@@ -129,5 +129,15 @@ describe('data export', () => {
     expect(gdprSelector(state()).gdprStatus).toBe('error');
     expect(messages.texts()).toEqual(['There was a problem with sending GDPR', 'We have some problems with our service']);
     expect(console.error).toHaveBeenCalledWith('error when sending gdpr: Request failed with status code 500');
+  });
+
+  test('an export asked for again within ten minutes is refused by the backend and shows the export error', async () => {
+    await app.store.dispatch(sendGDPR(account.email));
+    messages.clear();
+    const again = await app.store.dispatch(sendGDPR(account.email));
+    expect(isRejected(again)).toBe(true);
+    expect(gdprSelector(state()).gdprStatus).toBe('error');
+    expect(messages.texts()).toEqual(['There was a problem with sending GDPR', 'We have some problems with our service']);
+    expect(console.error).toHaveBeenCalledWith('error when sending gdpr: Request failed with status code 429');
   });
 });

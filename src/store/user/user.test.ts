@@ -1,3 +1,4 @@
+import { isRejected } from '@reduxjs/toolkit';
 import { identityControl } from '../testing/identityDouble';
 import type { Account, TestBackend } from '../testing/backendHarness';
 import { sectionTestSession, type SectionSession } from '../testing/sectionSession';
@@ -103,6 +104,17 @@ describe('deleting the user and the test message', () => {
     expect(messages.shown).toEqual([{ type: 'success', text: 'Test email sent. Please check your inbox.' }]);
     const outbox = await backend.call(null, 'GET', `/dev/outbox?to=${encodeURIComponent(account.email)}`);
     expect(outbox.data.some((mail: { kind: string }) => mail.kind === 'test')).toBe(true);
+  });
+
+  test('a second test message within a minute is refused by the backend and shows the general error', async () => {
+    await app.store.dispatch(sendTestMessage());
+    messages.clear();
+    const again = await app.store.dispatch(sendTestMessage());
+    expect(isRejected(again)).toBe(true);
+    expect(state().user.testMessage.pending).toBe(false);
+    expect(messages.shown).toEqual([{ type: 'error', text: GENERAL_ERROR }]);
+    const outbox = await backend.call(null, 'GET', `/dev/outbox?to=${encodeURIComponent(account.email)}`);
+    expect(outbox.data.filter((mail: { kind: string }) => mail.kind === 'test')).toHaveLength(1);
   });
 });
 
