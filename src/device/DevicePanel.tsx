@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import * as device from './device';
 import type { DeviceAppState, NetworkMode } from './deviceTypes';
+import { TimeFormatControl } from './TimeFormatControl';
 import { useDeviceState } from './useDeviceState';
 
 function Choice({
@@ -94,6 +95,10 @@ export function DevicePanel(): React.JSX.Element {
           <Choice label="Android" selected={os === 'android'} onPress={() => device.setPlatform('android')} />
           <Choice label="iOS" selected={os === 'ios'} onPress={() => device.setPlatform('ios')} />
         </View>
+      </Section>
+
+      <Section title="Clock">
+        <TimeFormatControl />
       </Section>
 
       <Section title="Network">

@@ -162,11 +162,13 @@ describe('the device as tests and people see it', () => {
       [
         'alarm',
         'crashReportsEnabled',
+        'is24HourFormat',
         'notifications',
         'openNotification',
         'platform',
         'pushToken',
         'runTask',
+        'set24HourFormat',
         'setAppState',
         'setHeartRate',
         'setLocation',

@@ -1,4 +1,5 @@
 import * as device from './device';
+import { is24HourFormat, set24HourFormat } from './timeFormat';
 import type {
   DeviceAppState,
   DeviceHeartRateSample,
@@ -27,6 +28,9 @@ export interface HalvestraDevice {
   stopAlarm(): void;
   pushToken(): string;
   crashReportsEnabled(): boolean;
+  /** the phone's clock setting: true for the 24-hour clock, false for the 12-hour clock */
+  is24HourFormat(): boolean;
+  set24HourFormat(uses24Hour: boolean): void;
 }
 
 declare global {
@@ -53,6 +57,8 @@ export const halvestraDevice: HalvestraDevice = {
   stopAlarm: device.stopAlarm,
   pushToken: device.pushToken,
   crashReportsEnabled: device.crashReportsEnabled,
+  is24HourFormat,
+  set24HourFormat,
 };
 
 export function installHalvestraDevice(): void {

@@ -65,7 +65,8 @@ export async function hasRecentAndCorrectPulseData(now: Date = new Date()): Prom
 /** The user's consent to reading heart-rate data, as remembered on the phone. */
 export function useGoogleFitAuthStatus(): {
   isGoogleFitAuthorized: boolean;
-  authorizeGoogleFit: () => Promise<void>;
+  /** Resolves whether the authorisation succeeded; only a success is remembered. */
+  authorizeGoogleFit: () => Promise<boolean>;
   resetGoogleFit: () => Promise<void>;
 } {
   const [isGoogleFitAuthorized, setAuthorized] = useState(false);
@@ -88,11 +89,11 @@ export function useGoogleFitAuthStatus(): {
   }, []);
 
   const authorizeGoogleFit = useCallback(async () => {
-    if (await authenticateGoogleFit()) {
-      setAuthorized(true);
-      await AsyncStorageService.setItem(AsyncStorageEnum.GoogleFitAuthorized, 'true');
-      console.log('Saved Google Fit authorization status');
-    }
+    if (!(await authenticateGoogleFit())) return false;
+    setAuthorized(true);
+    await AsyncStorageService.setItem(AsyncStorageEnum.GoogleFitAuthorized, 'true');
+    console.log('Saved Google Fit authorization status');
+    return true;
   }, []);
 
   const resetGoogleFit = useCallback(async () => {

@@ -22,7 +22,7 @@ export {
 export { soundNotification } from './soundNotification';
 export { updateLocation } from './updateLocation';
 export { HandleBackgroundNotification } from './HandleBackgroundNotification';
-export { isPausedTime, getTimeSettings, pseudoTime } from './pausedTime';
+export { isPausedTime, getTimeSettings, pseudoTime, windowCanPause, weeklyPauseEndsAt } from './pausedTime';
 export type { TimeSettings, PausedDateLike, SpecificPausedTimeLike } from './pausedTime';
 export {
   authenticateGoogleFit,
@@ -31,7 +31,7 @@ export {
   readHeartRateSamples,
   authorizeHeartRate,
 } from './heartRate';
-export { listenForPushTokenAndUpdate, invokeGetToken, checkPushPermissionsIOS } from './pushToken';
+export { listenForPushTokenAndUpdate, invokeGetToken, checkPushPermissionsIOS, ensureNotificationPermission } from './pushToken';
 export { pushLocalNotification } from './localNotifications';
 export { NotificationListener } from './NotificationListener';
 export { routeNotification, notificationTypeOf } from './notificationRouting';

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { getTimeSettings, isPausedTime, type SpecificPausedTimeLike } from './pausedTime';
+import { getTimeSettings, isPausedTime, weeklyPauseEndsAt, windowCanPause, type SpecificPausedTimeLike } from './pausedTime';
 
 // 2026-01-04 is a Sunday, so day d of that week is 4 + d.
 const at = (weekday: number, hour: number, minute: number, second = 0) => new Date(2026, 0, 4 + weekday, hour, minute, second);
@@ -72,6 +72,49 @@ describe('isPausedTime', () => {
     const window = slot([1, 5], [2, 3], [9, 0], [17, 0]);
     expect(isPausedTime(at(2, 23 - 11, 0), null, [window])).toBe(true);
     expect(isPausedTime(at(5, 12, 0), null, [window])).toBe(false);
+  });
+});
+
+describe('whether a window can pause at all', () => {
+  const all = [0, 1, 2, 3, 4, 5, 6];
+  test.each([
+    ['every day 09:00-17:00', all, all, [9, 0], [17, 0], true],
+    ['every day 20:00-02:00 (start after end)', all, all, [20, 0], [2, 0], false],
+    ['every day 09:00-09:00 (start equals end)', all, all, [9, 0], [9, 0], false],
+    ['every day 09:00-09:01', all, all, [9, 0], [9, 1], true],
+    ['Tuesday 20:00-02:00', [2], [2], [20, 0], [2, 0], false],
+    ['Tuesday 08:00-08:00', [2], [2], [8, 0], [8, 0], false],
+    ['Tuesday 08:00-17:00', [2], [2], [8, 0], [17, 0], true],
+    ['Fri 18:00 - Mon 08:00 (several days: the times do not compare)', [5], [1], [18, 0], [8, 0], true],
+    ['Mon 17:00 - Wed 09:00', [1], [3], [17, 0], [9, 0], true],
+  ] as const)('%s: %p', (_name, startDay, endDay, start, end, can) => {
+    expect(windowCanPause(slot([...startDay], [...endDay], [start[0], start[1]], [end[0], end[1]]))).toBe(can);
+  });
+});
+
+describe('when the running weekly pause ends', () => {
+  const mondayToWednesday = slot([1], [3], [9, 0], [17, 0]);
+  const overTheWeekend = slot([5], [1], [18, 0], [8, 0]);
+  const everyDay = slot([0, 1, 2, 3, 4, 5, 6], [0, 1, 2, 3, 4, 5, 6], [12, 0], [14, 30]);
+  const endAt = (weekday: number, hour: number, minute: number) => at(weekday, hour, minute).getTime();
+
+  test.each([
+    ['Mon 09:00-Wed 17:00 on Monday 08:59', [mondayToWednesday], at(1, 8, 59), null],
+    ['Mon 09:00-Wed 17:00 on Monday 10:00 ends on Wednesday, not today', [mondayToWednesday], at(1, 10, 0), endAt(3, 17, 0)],
+    ['Mon 09:00-Wed 17:00 all Tuesday', [mondayToWednesday], at(2, 12, 0), endAt(3, 17, 0)],
+    ['Mon 09:00-Wed 17:00 on Wednesday 16:59', [mondayToWednesday], at(3, 16, 59), endAt(3, 17, 0)],
+    ['Mon 09:00-Wed 17:00 on Wednesday 17:00', [mondayToWednesday], at(3, 17, 0), null],
+    ['Fri 18:00-Mon 08:00 on Friday 19:00', [overTheWeekend], at(5, 19, 0), endAt(8, 8, 0)],
+    ['Fri 18:00-Mon 08:00 on Saturday noon', [overTheWeekend], at(6, 12, 0), endAt(8, 8, 0)],
+    ['Fri 18:00-Mon 08:00 on Sunday noon', [overTheWeekend], at(0, 12, 0), endAt(1, 8, 0)],
+    ['Fri 18:00-Mon 08:00 on Monday 07:00', [overTheWeekend], at(1, 7, 0), endAt(1, 8, 0)],
+    ['Fri 18:00-Mon 08:00 on Thursday noon', [overTheWeekend], at(4, 12, 0), null],
+    ['every day 12:00-14:30 on Thursday 13:00', [everyDay], at(4, 13, 0), endAt(4, 14, 30)],
+    ['an inactive window', [{ ...mondayToWednesday, isActive: false }], at(2, 12, 0), null],
+    ['two windows: the later end wins', [everyDay, mondayToWednesday], at(2, 13, 0), endAt(3, 17, 0)],
+    ['no window', [], at(2, 13, 0), null],
+  ])('%s', (_name, windows, instant, end) => {
+    expect(weeklyPauseEndsAt(windows, instant)).toBe(end);
   });
 });
 

@@ -40,6 +40,43 @@ function slotPauses(slot: SpecificPausedTimeLike, instant: Date): boolean {
   return D > F || D < L || (D === F && T >= S) || (D === L && T < E);
 }
 
+/**
+ * Whether a weekly window can pause at all: a one-day or every-day window is a daily stretch from
+ * its start to its end, so one whose start is not before its end never pauses.
+ */
+export function windowCanPause(slot: Pick<SpecificPausedTimeLike, 'startDay' | 'endDay' | 'startTime' | 'endTime'>): boolean {
+  const startDays = Array.isArray(slot.startDay) ? slot.startDay : [];
+  const endDays = Array.isArray(slot.endDay) ? slot.endDay : [];
+  if (startDays.length === 0 || endDays.length === 0) return false;
+  const daily = startDays.length === 7 || startDays[0] === endDays[endDays.length - 1];
+  return !daily || pseudoTime(slot.startTime) < pseudoTime(slot.endTime);
+}
+
+/**
+ * When the stretch of a weekly window that pauses the instant ends (ms), or null when the window
+ * does not pause it. A window of several days ends on its last day, which may lie days ahead.
+ */
+export function windowPauseEndsAt(slot: SpecificPausedTimeLike, instant: Date): number | null {
+  if (!slotPauses(slot, instant)) return null;
+  const end = new Date(slot.endTime instanceof Date ? slot.endTime.getTime() : slot.endTime);
+  const startDays = slot.startDay;
+  const lastDay = slot.endDay[slot.endDay.length - 1];
+  const daily = startDays.length === 7 || startDays[0] === lastDay;
+  const daysAhead = daily ? 0 : (lastDay - instant.getDay() + 7) % 7;
+  const at = new Date(instant.getFullYear(), instant.getMonth(), instant.getDate() + daysAhead, end.getHours(), end.getMinutes());
+  return at.getTime();
+}
+
+/** The latest end among the weekly windows that pause the instant, or null when none does. */
+export function weeklyPauseEndsAt(slots: SpecificPausedTimeLike[] | null | undefined, instant: Date): number | null {
+  let latest: number | null = null;
+  for (const slot of slots ?? []) {
+    const end = windowPauseEndsAt(slot, instant);
+    if (end !== null && (latest === null || end > latest)) latest = end;
+  }
+  return latest;
+}
+
 /** Whether the automated emergency is paused at the instant: a pause from now, the night, or a weekly window. */
 export function isPausedTime(
   instant: Date,

@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 import { BackendApi } from '@/api';
 import { notificationsPort } from '@/platform/notifications';
 import { settingsPort } from '@/platform/settings';
-import { checkPushPermissionsIOS, onPushRegistered } from './pushToken';
+import { checkPushPermissionsIOS, ensureNotificationPermission, onPushRegistered } from './pushToken';
 
 const flags = { ios: false };
 
@@ -103,5 +103,26 @@ describe('notification permission on iOS', () => {
     jest.spyOn(notificationsPort, 'hasPermission').mockResolvedValue(true);
     await checkPushPermissionsIOS();
     expect(alert).not.toHaveBeenCalled();
+  });
+});
+
+describe('asking for the notification permission before the health checks start', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    ['already allowed: nobody is asked', true, false, true, false],
+    ['refused before, allowed when asked', false, true, true, true],
+    ['refused when asked', false, false, false, true],
+  ])('%s', async (_name, has, answer, allowed, asked) => {
+    jest.spyOn(notificationsPort, 'hasPermission').mockResolvedValue(has);
+    const request = jest.spyOn(notificationsPort, 'requestPermission').mockResolvedValue(answer);
+    await expect(ensureNotificationPermission()).resolves.toBe(allowed);
+    expect(request).toHaveBeenCalledTimes(asked ? 1 : 0);
+  });
+
+  test('a failing system query counts as refused', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(notificationsPort, 'hasPermission').mockRejectedValue(new Error('no service'));
+    await expect(ensureNotificationPermission()).resolves.toBe(false);
   });
 });

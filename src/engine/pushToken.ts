@@ -62,3 +62,18 @@ export async function checkPushPermissionsIOS(): Promise<boolean | undefined> {
   }
   return undefined;
 }
+
+/**
+ * Asks for the notification permission where the system still may and says whether notifications
+ * reach the phone. Without them the health checks cannot reach the user, and unanswered checks
+ * would escalate to an emergency nobody asked for.
+ */
+export async function ensureNotificationPermission(): Promise<boolean> {
+  try {
+    if (await notificationsPort.hasPermission()) return true;
+    return await notificationsPort.requestPermission();
+  } catch (error) {
+    console.warn('could not ask for the notification permission', error);
+    return false;
+  }
+}

@@ -15,17 +15,25 @@ describe('the remembered heart-rate consent', () => {
     (getGrantedPermissions as jest.Mock).mockResolvedValue(granted);
     const first = renderHook(() => useGoogleFitAuthStatus());
     expect(first.result.current.isGoogleFitAuthorized).toBe(false);
-    await act(() => first.result.current.authorizeGoogleFit());
+    let succeeded: boolean | undefined;
+    await act(async () => {
+      succeeded = await first.result.current.authorizeGoogleFit();
+    });
+    expect(succeeded).toBe(true);
     expect(first.result.current.isGoogleFitAuthorized).toBe(true);
     expect(await AsyncStorage.getItem('@googleFitAuthorized')).toBe('true');
     const next = renderHook(() => useGoogleFitAuthStatus());
     await waitFor(() => expect(next.result.current.isGoogleFitAuthorized).toBe(true));
   });
 
-  test('a refused consent changes nothing', async () => {
+  test('a refused consent reports the failure and changes nothing', async () => {
     (getGrantedPermissions as jest.Mock).mockResolvedValue([]);
     const { result } = renderHook(() => useGoogleFitAuthStatus());
-    await act(() => result.current.authorizeGoogleFit());
+    let succeeded: boolean | undefined;
+    await act(async () => {
+      succeeded = await result.current.authorizeGoogleFit();
+    });
+    expect(succeeded).toBe(false);
     expect(result.current.isGoogleFitAuthorized).toBe(false);
     expect(await AsyncStorage.getItem('@googleFitAuthorized')).toBeNull();
   });

@@ -122,4 +122,8 @@ export const notificationsPort: NotificationsPort = {
     const settings = await notifee.getNotificationSettings();
     return settings.authorizationStatus >= AuthorizationStatus.AUTHORIZED;
   },
+  requestPermission: async () => {
+    const settings = await notifee.requestPermission();
+    return settings.authorizationStatus >= AuthorizationStatus.AUTHORIZED;
+  },
 } satisfies NotificationsPort;

@@ -35,4 +35,6 @@ export const notificationsPort: NotificationsPort = {
     };
   },
   hasPermission: async () => device.getDeviceState().permissions.notifications,
+  // The simulated phone asks nobody: its panel's permission switch stands for the user's answer.
+  requestPermission: async () => device.getDeviceState().permissions.notifications,
 } satisfies NotificationsPort;

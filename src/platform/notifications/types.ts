@@ -41,4 +41,6 @@ export interface NotificationsPort {
   /** Notifications delivered or opened while the app's script context runs. */
   onEvent(listener: (event: NotificationEvent) => void): () => void;
   hasPermission(): Promise<boolean>;
+  /** Asks the user to allow notifications where the system still may; resolves whether they are allowed. */
+  requestPermission(): Promise<boolean>;
 }

@@ -182,6 +182,31 @@ describe('pause windows and the pause from now', () => {
     expect(automatedEmergencyActiveTimeSlots(state())).toHaveLength(1);
   });
 
+  test('a window listed under its local id takes the backend id as soon as the backend created it', async () => {
+    app.store.dispatch(setAutomatedEmergencyPauseTimes([{ ...window, id: 'local-1' }]));
+    const action = await app.store.dispatch(addTimeSlot({ ...window, id: 'local-1' }));
+    const backendId = (action.payload as { id: number }).id;
+    expect(typeof backendId).toBe('number');
+    expect(state().automatedEmergency.specificPausedTimes.map((w) => w.id)).toEqual([backendId]);
+  });
+
+  test('a creation the backend refuses takes the window out of the list again and shows the general error', async () => {
+    app.store.dispatch(setAutomatedEmergencyPauseTimes([{ ...window, id: 'local-1' }]));
+    await backend.fault({ method: 'POST', path: '/api/v1/time-slot', status: 500 });
+    const action = await app.store.dispatch(addTimeSlot({ ...window, id: 'local-1' }));
+    expect('error' in action).toBe(true);
+    expect(state().automatedEmergency.specificPausedTimes).toEqual([]);
+    expect(messages.texts()).toEqual([GENERAL_ERROR]);
+  });
+
+  test('a pause from now the backend refuses stores no pause and shows the general error', async () => {
+    await backend.fault({ method: 'POST', path: '/api/v1/time-slot', status: 500 });
+    const action = await app.store.dispatch(addPauseFromNow({ timestamp: Date.now() + 3600000, id: 1 }));
+    expect('error' in action).toBe(true);
+    expect(automatedEmergencyPausedDateSelector(state())).toBeNull();
+    expect(messages.texts()).toEqual([GENERAL_ERROR]);
+  });
+
   test('a pause from now takes the backend id and survives a new read of the time slots', async () => {
     const end = Date.now() + 3600000;
     const action = await app.store.dispatch(addPauseFromNow({ timestamp: end, id: Date.now() }));

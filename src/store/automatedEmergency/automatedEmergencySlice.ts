@@ -143,12 +143,18 @@ export const addPauseFromNow = createAsyncThunk(
       void dispatch(getTimeSlot());
       return data;
     } catch (error) {
+      showError('common.error');
       console.error(`error when adding time slot ${describeFailure(error)}`);
       throw error;
     }
   },
 );
 
+/**
+ * Creates a weekly window. The screen lists it at once under its local id; a creation the
+ * backend refused takes it out of the list again (with the general error), since the pause rule
+ * would otherwise count a window the backend never holds.
+ */
 export const addTimeSlot = createAsyncThunk(
   'timeSlot/post',
   async (window: Omit<SpecificPausedTime, 'id'> & { id?: SpecificPausedTime['id'] }, { dispatch }) => {
@@ -157,6 +163,7 @@ export const addTimeSlot = createAsyncThunk(
       void dispatch(getTimeSlot());
       return data;
     } catch (error) {
+      showError('common.error');
       console.error(`error when adding time slot ${describeFailure(error)}`);
       throw error;
     }
@@ -245,6 +252,20 @@ const automatedEmergencySlice = createSlice({
         const pausedDate = { ...action.meta.arg, ...body } as PausedDate;
         state.pausedDate = pausedDate;
         state.confirmed.pausedDate = pausedDate;
+      })
+      .addCase(addTimeSlot.fulfilled, (state, action) => {
+        // The window listed under its local id takes the backend's id at once, so it can be
+        // switched and deleted before the list is read again.
+        const localId = action.meta.arg.id;
+        const backendId = (action.payload as { id?: unknown } | null | undefined)?.id;
+        if (localId === undefined || (typeof backendId !== 'number' && typeof backendId !== 'string')) return;
+        const listed = state.specificPausedTimes.find((window) => window.id === localId);
+        if (listed) listed.id = backendId;
+      })
+      .addCase(addTimeSlot.rejected, (state, action) => {
+        const id = action.meta.arg.id;
+        if (id === undefined) return;
+        state.specificPausedTimes = state.specificPausedTimes.filter((window) => window.id !== id);
       })
       .addCase(updateTimeSlot.pending, (state) => {
         state.patchLoading = true;
