@@ -21,6 +21,8 @@
  *   ACCESS_TOKEN_TTL_SEC     [3600]
  *   REFRESH_TOKEN_TTL_SEC    [2592000]
  *   EMERGENCY_DEDUPE_MS      a repeated emergency start within this time is not sent again [300000]
+ *   EMERGENCY_LINK_TTL_MS    links in an emergency message work at most this long, and only until it is cancelled [2592000000]
+ *   TEST_LINK_TTL_MS         document links in a test message work this long [86400000]
  *   TEST_MESSAGE_INTERVAL_MS at most one test message per user within [60000]
  *   EXPORT_INTERVAL_MS       at most one data export per user within [600000]
  *   MONITOR_GRACE_MS         grace after a missed pulse-based deadline [900000]
@@ -59,6 +61,10 @@ export interface ServerSettings {
   refreshTokenTtlSec: number;
   /** a repeated emergency start within this window (and no cancel between) is a duplicate */
   emergencyDedupeMs: number;
+  /** links in an emergency message (documents) work at most this long, and only until it is cancelled */
+  emergencyLinkTtlMs: number;
+  /** the document links of a test message work this long */
+  testLinkTtlMs: number;
   /** at most one test message per user within this time */
   testMessageIntervalMs: number;
   /** at most one data export per user within this time (each mail carries the whole medical record) */
@@ -106,6 +112,8 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     accessTokenTtlSec: num(env.ACCESS_TOKEN_TTL_SEC, 3600),
     refreshTokenTtlSec: num(env.REFRESH_TOKEN_TTL_SEC, 30 * 24 * 3600),
     emergencyDedupeMs: num(env.EMERGENCY_DEDUPE_MS, 5 * 60_000),
+    emergencyLinkTtlMs: num(env.EMERGENCY_LINK_TTL_MS, 30 * 24 * 3600_000),
+    testLinkTtlMs: num(env.TEST_LINK_TTL_MS, 24 * 3600_000),
     testMessageIntervalMs: num(env.TEST_MESSAGE_INTERVAL_MS, 60_000),
     exportIntervalMs: num(env.EXPORT_INTERVAL_MS, 10 * 60_000),
     monitorGraceMs: num(env.MONITOR_GRACE_MS, 15 * 60_000),

@@ -23,10 +23,6 @@ export function getDocument(db: Database.Database, userId: number, id: number): 
   return (db.prepare('SELECT * FROM documents WHERE id = ? AND userId = ?').get(id, userId) as StoredDocument | undefined) ?? null;
 }
 
-export function findDocumentByShareToken(db: Database.Database, shareToken: string): StoredDocument | null {
-  return (db.prepare('SELECT * FROM documents WHERE shareToken = ?').get(shareToken) as StoredDocument | undefined) ?? null;
-}
-
 export function countDocuments(db: Database.Database, userId: number, category: DocumentCategory): number {
   return (db.prepare('SELECT COUNT(*) AS n FROM documents WHERE userId = ? AND category = ?').get(userId, category) as { n: number }).n;
 }

@@ -129,6 +129,22 @@ const coreMigrations: Migration[] = [
       );
     `,
   },
+  {
+    // The document links of one message: only the digest of the address's token is kept. A link of
+    // an emergency message belongs to that emergency; a test message's link has none.
+    version: 3,
+    sql: `
+      CREATE TABLE document_links (
+        tokenHash TEXT PRIMARY KEY,
+        documentId INTEGER NOT NULL REFERENCES documents(id) ON DELETE CASCADE,
+        emergencyId INTEGER REFERENCES emergencies(id) ON DELETE CASCADE,
+        createdAt INTEGER NOT NULL,
+        expiresAt INTEGER NOT NULL
+      );
+      CREATE INDEX document_links_document ON document_links(documentId);
+      CREATE INDEX document_links_emergency ON document_links(emergencyId);
+    `,
+  },
 ];
 
 export function migrateCore(db: Database.Database): void {

@@ -12,6 +12,7 @@ import {
   type DocumentCategory,
   type StoredDocument,
 } from '../db/documents';
+import { documentOfLink, insertDocumentLink } from '../db/documentLinks';
 
 export const MAX_OTHER_DOCUMENTS = 5;
 
@@ -85,6 +86,7 @@ export function storeUploadedDocument(
         storageName,
         mimeType,
         size: content.length,
+        // Kept filled for the column's constraint only: links are issued per message and opened by their own table.
         shareToken: crypto.randomBytes(24).toString('base64url'),
         createdAt: ctx.clock.now(),
       });
@@ -122,3 +124,28 @@ export function removeStoredFile(ctx: ServerContext, storageName: string): void 
 }
 
 export const storedFilePath = (ctx: ServerContext, doc: StoredDocument): string => path.join(filesDir(ctx), doc.storageName);
+
+const linkTokenHash = (token: string): string => crypto.createHash('sha256').update(token).digest('base64url');
+
+/**
+ * New download addresses of every document of the user, for one message: each works until
+ * `expiresAt` and, when an emergency carries it, only until that emergency is cancelled.
+ */
+export function issueDocumentLinks(
+  ctx: ServerContext,
+  userId: number,
+  scope: { emergencyId: number | null; expiresAt: number },
+): { name: string; url: string }[] {
+  const origin = ctx.publicUrl();
+  const now = ctx.clock.now();
+  return listDocuments(ctx.db, userId).map((doc) => {
+    const token = crypto.randomBytes(24).toString('base64url');
+    insertDocumentLink(ctx.db, { tokenHash: linkTokenHash(token), documentId: doc.id, emergencyId: scope.emergencyId, createdAt: now, expiresAt: scope.expiresAt });
+    return { name: doc.name, url: `${origin}/documents/${token}` };
+  });
+}
+
+/** The document a link in a message opens now, or null for an unknown, expired or cancelled link. */
+export function sharedDocument(ctx: ServerContext, token: string): StoredDocument | null {
+  return documentOfLink(ctx.db, linkTokenHash(token), ctx.clock.now());
+}

@@ -1,6 +1,5 @@
 import type { ServerContext } from '../context';
 import { listActiveContacts } from '../db/contacts';
-import { listDocuments } from '../db/documents';
 import {
   cancelOpenEmergencies,
   findEmergencyByKey,
@@ -12,6 +11,7 @@ import {
   type Recipient,
 } from '../db/emergencies';
 import { getUser, getUserMeta, setEmergencyTriggerActive } from '../db/users';
+import { issueDocumentLinks } from './documents';
 import { takeLimitedSend, type LimitedSendOutcome } from './sendLimits';
 import { composeAllClear, composeEmergencyMessage, smsAddress, type MessageFacts } from './emergencyMessage';
 
@@ -62,13 +62,15 @@ function uniqueRecipients(recipients: Recipient[]): Recipient[] {
   });
 }
 
-function messageFacts(ctx: ServerContext, userId: number): MessageFacts | null {
+/** What a message tells; the document links are issued for it, scoped to `emergencyId` (null: a test). */
+function messageFacts(ctx: ServerContext, userId: number, links: { emergencyId: number | null; ttlMs: number }): MessageFacts | null {
   const user = getUser(ctx.db, userId);
   const meta = getUserMeta(ctx.db, userId);
   if (!user || !meta) return null;
-  const origin = ctx.publicUrl();
-  const documents = listDocuments(ctx.db, userId).map((d) => ({ name: d.name, url: `${origin}/documents/${d.shareToken}` }));
-  return { user, locationUpdatedAt: meta.locationUpdatedAt, documents, now: ctx.clock.now() };
+  const now = ctx.clock.now();
+  // Links are made only for a message that lists them.
+  const documents = user.uploadedDocumentsAccess ? issueDocumentLinks(ctx, userId, { emergencyId: links.emergencyId, expiresAt: now + links.ttlMs }) : [];
+  return { user, locationUpdatedAt: meta.locationUpdatedAt, documents, now };
 }
 
 /**
@@ -81,9 +83,9 @@ const RETRY_DELAY_MS = 2000;
 function sendPendingEmergency(ctx: ServerContext, emergencyId: number, userId: number, automatic: boolean, attempt = 1): void {
   try {
     ctx.db.transaction(() => {
-      const facts = messageFacts(ctx, userId);
-      if (!facts) return;
       if (!isEmergencyPending(ctx.db, emergencyId)) return;
+      const facts = messageFacts(ctx, userId, { emergencyId, ttlMs: ctx.settings.emergencyLinkTtlMs });
+      if (!facts) return;
       const message = composeEmergencyMessage(facts, { test: false, automatic });
       const recipients: Recipient[] = [];
       for (const contact of listActiveContacts(ctx.db, userId)) {
@@ -144,7 +146,7 @@ export function cancelEmergency(ctx: ServerContext, userId: number): { allClearS
 export function sendTestMessage(ctx: ServerContext, userId: number, accountEmail: string): LimitedSendOutcome {
   const refused = takeLimitedSend(ctx, userId, 'test', ctx.settings.testMessageIntervalMs);
   if (refused) return refused;
-  const facts = messageFacts(ctx, userId);
+  const facts = messageFacts(ctx, userId, { emergencyId: null, ttlMs: ctx.settings.testLinkTtlMs });
   if (!facts || !accountEmail) {
     ctx.log.warn('test message requested without a known account address');
     return { outcome: 'sent' };

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { listDocuments } from '../db/documents';
 import { eventually, startTestBackend, type TestBackend } from './testServer';
 
 let b: TestBackend;
@@ -123,24 +124,86 @@ describe('documents', () => {
     expect((await b.call(owner, 'GET', '/api/v1/file')).body[2].files).toEqual([]);
   });
 
-  test('an emergency with document sharing on links the documents in its e-mail and SMS, and the links download them', async () => {
+  async function sharingUser() {
     const sub = `sharer-${++n}`;
-    const token = await b.token(sub);
+    const token = await b.token(sub, `${sub}@example.com`);
     const email = `contact-of-${sub}@example.com`;
+    const phone = `+491512345678${n % 10}`;
     await b.call(token, 'PATCH', '/api/v2/user', { uploadedDocumentsAccess: true, timezone: '+00:00' });
-    await b.call(token, 'POST', '/api/v2/contact', { name: 'C', surname: 'T', email, phone: '1512345678' + String(n % 10), prefix: 49, countryCode: 'de', active: true });
-    await upload(token, PDF, 'directive.pdf', 'medicalDirective');
-    await b.call(token, 'POST', '/api/v1/message/send/emergency', { delayed: false });
-    const mails = await eventually(async () => (await b.call(null, 'GET', `/dev/outbox?to=${email}`)).body as any[], (m) => m.length > 0);
+    await b.call(token, 'POST', '/api/v2/contact', { name: 'C', surname: 'T', email, phone: phone.slice(3), prefix: 49, countryCode: 'de', active: true });
+    const { id } = (await upload(token, PDF, 'directive.pdf', 'medicalDirective')).body;
+    return { sub, token, email, phone, documentId: id as number };
+  }
+
+  /** Starts an emergency and reads the document link from its newest mail to the contact. */
+  async function emergencyLink(user: { token: string; email: string }): Promise<{ link: string; mail: any }> {
+    const before = (await b.call(null, 'GET', `/dev/outbox?to=${user.email}`)).body.length;
+    expect((await b.call(user.token, 'POST', '/api/v1/message/send/emergency', { delayed: false })).status).toBe(201);
+    const mails = await eventually(async () => (await b.call(null, 'GET', `/dev/outbox?to=${user.email}`)).body as any[], (m) => m.length > before);
     const link = (mails[0].links as string[]).find((l) => l.includes('/documents/'));
-    expect(link).toBeDefined();
-    expect(mails[0].body).toContain(`directive.pdf: ${link}`);
-    const texts = (await b.call(null, 'GET', `/dev/outbox?to=${encodeURIComponent(`+491512345678${n % 10}`)}`)).body as any[];
+    if (!link) throw new Error('no document link in the emergency mail');
+    return { link, mail: mails[0] };
+  }
+
+  const statusOf = async (link: string) => (await fetch(link)).status;
+
+  test('an emergency with document sharing on links the documents in its e-mail and SMS, and the links download them', async () => {
+    const user = await sharingUser();
+    const { link, mail } = await emergencyLink(user);
+    expect(mail.body).toContain(`directive.pdf: ${link}`);
+    expect(mail.body).not.toMatch(/expire|valid|days/i);
+    const texts = (await b.call(null, 'GET', `/dev/outbox?to=${encodeURIComponent(user.phone)}`)).body as any[];
     expect(texts.find((t) => t.kind === 'emergency')?.body).toContain(link);
-    const res = await fetch(link!);
+    const res = await fetch(link);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('application/pdf');
     expect(Buffer.from(await res.arrayBuffer()).equals(PDF)).toBe(true);
     expect((await fetch(`${b.url}/documents/guessed-token-0000000000`)).status).toBe(404);
+  });
+
+  test('no address opens a document before an emergency carried it, not even the one made at upload', async () => {
+    const user = await sharingUser();
+    const userId = (await b.call(user.token, 'GET', '/api/v1/user')).body.id;
+    const [doc] = listDocuments(b.server.ctx.db, userId);
+    expect(await statusOf(`${b.url}/documents/${doc.shareToken}`)).toBe(404);
+  });
+
+  test('a link works until its emergency is cancelled; the next emergency carries new links of its own', async () => {
+    const user = await sharingUser();
+    const first = await emergencyLink(user);
+    expect(await statusOf(first.link)).toBe(200);
+    await b.call(user.token, 'DELETE', '/api/v1/message/cancel/emergency');
+    expect(await statusOf(first.link)).toBe(404);
+
+    const second = await emergencyLink(user);
+    expect(second.link).not.toBe(first.link);
+    expect(await statusOf(second.link)).toBe(200);
+    expect(await statusOf(first.link)).toBe(404);
+  });
+
+  test('a link of an emergency that is never cancelled works for 30 days, not longer', async () => {
+    const user = await sharingUser();
+    const { link } = await emergencyLink(user);
+    b.server.clock.advance(b.server.ctx.settings.emergencyLinkTtlMs - 60_000);
+    expect(await statusOf(link)).toBe(200);
+    b.server.clock.advance(60_000);
+    expect(await statusOf(link)).toBe(404);
+  });
+
+  test('a link of a deleted document opens nothing', async () => {
+    const user = await sharingUser();
+    const { link } = await emergencyLink(user);
+    await b.call(user.token, 'DELETE', `/api/v1/file/${user.documentId}`);
+    expect(await statusOf(link)).toBe(404);
+  });
+
+  test("the test message's document links work for a day", async () => {
+    const user = await sharingUser();
+    await b.call(user.token, 'POST', '/api/v1/user/message/test');
+    const mail = (await b.call(null, 'GET', `/dev/outbox?to=${user.sub}@example.com`)).body.find((m: { kind: string }) => m.kind === 'test');
+    const link = (mail.links as string[]).find((l) => l.includes('/documents/')) as string;
+    expect(await statusOf(link)).toBe(200);
+    b.server.clock.advance(b.server.ctx.settings.testLinkTtlMs);
+    expect(await statusOf(link)).toBe(404);
   });
 });
