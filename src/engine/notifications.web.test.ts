@@ -40,8 +40,8 @@ const push = (type: string, extra: Record<string, string> = {}) => ({
 
 describe('notifications while the app is in the foreground', () => {
   test.each([
-    ['EMERGENCY_ALERT', true, ['HealthConditionError', undefined]],
-    ['EMERGENCY_PULSE_BASED_CHECK', false, ['HealthConditionError', undefined]],
+    ['EMERGENCY_ALERT', true, ['HealthConditionError']],
+    ['EMERGENCY_PULSE_BASED_CHECK', false, ['HealthConditionError']],
     ['EMERGENCY_TIME_BASED_CHECK', false, ['HealthConditionError', { regular: true }]],
     ['TIME_SLOT_NOTIFICATION', false, null],
     ['SOMETHING_ELSE', false, null],
@@ -58,7 +58,7 @@ describe('notifications while the app is in the foreground', () => {
     await jest.advanceTimersByTimeAsync(99);
     expect(navigate).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
-    expect(navigate).toHaveBeenCalledWith('HealthConditionError', undefined);
+    expect(navigate).toHaveBeenCalledWith('HealthConditionError');
   });
 
   test.each(['EMERGENCY_TIME_BASED_CHECK', 'TIME_SLOT_NOTIFICATION'])('a %s push is shown in the app\'s channel, created first', async (type) => {
@@ -84,8 +84,8 @@ describe('notifications while the app is in the foreground', () => {
 
 describe('notifications opened by the user', () => {
   test.each([
-    ['EMERGENCY_OFFLINE', ['LostConnection', undefined]],
-    ['EMERGENCY_ALERT', ['HealthConditionError', undefined]],
+    ['EMERGENCY_OFFLINE', ['LostConnection']],
+    ['EMERGENCY_ALERT', ['HealthConditionError']],
     ['EMERGENCY_TIME_BASED_CHECK', ['HealthConditionError', { regular: true }]],
   ] as const)('opening a local %s notification routes to %p', async (type, route) => {
     await pushLocalNotification(type, 'title', 'body');
@@ -100,7 +100,7 @@ describe('notifications opened by the user', () => {
     device.openNotification('987654322');
     expect(device.getDeviceState().appState).toBe('active');
     await handleLaunchNotification();
-    expect(navigate).toHaveBeenCalledWith('LostConnection', undefined);
+    expect(navigate).toHaveBeenCalledWith('LostConnection');
     // the launch notification is handed out once
     navigate.mockClear();
     await handleLaunchNotification();
@@ -116,7 +116,7 @@ describe('notifications delivered while the app runs in the background', () => {
   afterEach(() => off());
 
   test.each([
-    ['background', ['LostConnection', undefined]],
+    ['background', ['LostConnection']],
     ['active', null],
     ['closed', null],
   ] as const)('a local offline notice delivered with the app %s routes to %p', async (appState, route) => {
@@ -131,7 +131,7 @@ describe('notifications delivered while the app runs in the background', () => {
     device.setAppState('background');
     device.deliverPush(push('EMERGENCY_ALERT'));
     await jest.advanceTimersByTimeAsync(150);
-    expect(navigate).toHaveBeenCalledWith('HealthConditionError', undefined);
+    expect(navigate).toHaveBeenCalledWith('HealthConditionError');
   });
 });
 

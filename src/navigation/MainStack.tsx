@@ -1,12 +1,22 @@
 import React from 'react';
 import { createStackNavigator } from '@react-navigation/stack';
-import { homeScreenOptions, logoutScreenOptions, welcomeScreenOptions } from './headers';
-import { mainScreens, wizardScreens } from './screenRegistry';
+import { homeScreenOptions } from './headers';
+import { mainScreens, routeNames, wizardScreens } from './screenRegistry';
 import type { MainStackParamList } from './routes';
 
 const Stack = createStackNavigator<MainStackParamList>();
 
 const VoidScreen = (): null => null;
+
+function mainScreen<Name extends keyof typeof mainScreens>(name: Name): React.JSX.Element {
+  const { component, options } = mainScreens[name];
+  return <Stack.Screen key={name} name={name} component={component} options={options} />;
+}
+
+function wizardScreen<Name extends keyof typeof wizardScreens>(name: Name): React.JSX.Element {
+  const { component, options } = wizardScreens[name];
+  return <Stack.Screen key={name} name={name} component={component} options={options} />;
+}
 
 interface Props {
   userInitialized: boolean;
@@ -22,30 +32,11 @@ export function MainStack({ userInitialized, loadingInitData }: Props): React.JS
   return (
     <Stack.Navigator key={userInitialized ? 'main' : 'wizard'} screenOptions={homeScreenOptions}>
       {userInitialized ? (
-        <>
-          <Stack.Screen name="Home" component={mainScreens.Home} options={welcomeScreenOptions} />
-          <Stack.Screen name="UserSelectAction" component={mainScreens.UserSelectAction} options={logoutScreenOptions} />
-          <Stack.Screen name="EmergencyContactList" component={mainScreens.EmergencyContactList} />
-          <Stack.Screen name="AddNewEmergencyContact" component={mainScreens.AddNewEmergencyContact} />
-          <Stack.Screen name="EmergencyContactExplanations" component={mainScreens.EmergencyContactExplanations} />
-          <Stack.Screen name="EmergencyContactSettings" component={mainScreens.EmergencyContactSettings} />
-          <Stack.Screen name="AutomatedEmergencySettings" component={mainScreens.AutomatedEmergencySettings} />
-          <Stack.Screen name="SpecificTimePaused" component={mainScreens.SpecificTimePaused} />
-          <Stack.Screen name="Documents" component={mainScreens.Documents} />
-          <Stack.Screen name="ProfileDefault" component={mainScreens.ProfileDefault} />
-          <Stack.Screen name="AccountSettings" component={mainScreens.AccountSettings} />
-          <Stack.Screen name="ProfileEdit" component={mainScreens.ProfileEdit} />
-          <Stack.Screen name="ProfileMedicalInfo" component={mainScreens.ProfileMedicalInfo} />
-          <Stack.Screen name="GDPR" component={mainScreens.GDPR} />
-          <Stack.Screen name="DeleteAccount" component={mainScreens.DeleteAccount} />
-        </>
+        routeNames(mainScreens).map(mainScreen)
       ) : (
         <>
           {loadingInitData ? <Stack.Screen name="Void" component={VoidScreen} /> : null}
-          <Stack.Screen name="UserName" component={wizardScreens.UserName} options={logoutScreenOptions} />
-          <Stack.Screen name="UserPhone" component={wizardScreens.UserPhone} options={logoutScreenOptions} />
-          <Stack.Screen name="UserDateOfBirth" component={wizardScreens.UserDateOfBirth} options={logoutScreenOptions} />
-          <Stack.Screen name="UserAddress" component={wizardScreens.UserAddress} options={logoutScreenOptions} />
+          {routeNames(wizardScreens).map(wizardScreen)}
         </>
       )}
     </Stack.Navigator>

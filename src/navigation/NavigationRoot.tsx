@@ -46,12 +46,12 @@ export function NavigationRoot(): React.JSX.Element {
         {signedIn ? (
           <>
             <RootStack.Screen name="MainStack" component={DrawerNavigator} />
-            <RootStack.Screen name="HealthConditionError" component={rootScreens.HealthConditionError} options={{ gestureEnabled: false }} />
+            <RootStack.Screen name="HealthConditionError" {...rootScreens.HealthConditionError} />
           </>
         ) : (
           <RootStack.Screen name="AuthStack" component={AuthStack} />
         )}
-        <RootStack.Screen name="LostConnection" component={rootScreens.LostConnection} />
+        <RootStack.Screen name="LostConnection" {...rootScreens.LostConnection} />
       </RootStack.Navigator>
       <ToastHost />
       {loadingInitData ? <Loader absolute testID="loading-cover" /> : null}

@@ -1,4 +1,5 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
+import type { AppRouteParamList } from './routes';
 
 /** Route names that code outside the screens brings to the front. */
 export const Screens = {
@@ -11,15 +12,18 @@ export const Screens = {
 
 export type ScreenName = (typeof Screens)[keyof typeof Screens];
 
-export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
+export const navigationRef = createNavigationContainerRef<AppRouteParamList>();
+
+/** One of those routes with the parameters it takes. */
+export type OutsideRoute = { [Name in ScreenName]: [name: Name, params?: AppRouteParamList[Name]] }[ScreenName];
 
 /**
  * Navigates from outside the screens (background work, push handling, watchers).
  * A request made before the container is built is dropped, not queued.
  */
-export function navigate(name: string, params?: object): void {
+export function navigate(...route: OutsideRoute): void {
   console.log('navigating from handler');
   if (navigationRef.isReady()) {
-    navigationRef.navigate(name, params);
+    navigationRef.navigate(...route);
   }
 }

@@ -42,3 +42,19 @@ export type RootStackParamList = {
   AuthStack: NavigatorScreenParams<AuthStackParamList> | undefined;
   LostConnection: undefined;
 };
+
+/**
+ * Every route a screen may name. A screen navigates within its own navigator or to one that
+ * holds it, so the names of all navigators are offered; a name that no navigator has, or
+ * parameters that its route does not take, fail the type check.
+ */
+export type AppRouteParamList = RootStackParamList & DrawerParamList & MainStackParamList & AuthStackParamList;
+
+declare global {
+  // React Navigation reads the route names of `useNavigation`, links and the container's ref from here.
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends AppRouteParamList {}
+  }
+}

@@ -1,4 +1,5 @@
-import type React from 'react';
+import type { ParamListBase, RouteConfigComponent } from '@react-navigation/native';
+import type { StackNavigationOptions } from '@react-navigation/stack';
 import {
   AccountSettingsScreen,
   AddressScreen,
@@ -14,6 +15,7 @@ import {
   UserSelectActionScreen,
 } from '@/screens/account';
 import { DashboardScreen, HealthConditionErrorScreen, LostConnectionScreen } from '@/screens/emergency';
+import { logoutScreenOptions, welcomeScreenOptions } from './headers';
 import {
   AddNewEmergencyContactPlaceholder,
   AutomatedEmergencySettingsPlaceholder,
@@ -22,53 +24,52 @@ import {
   EmergencyContactSettingsPlaceholder,
   SpecificTimePausedPlaceholder,
 } from './placeholders';
+import type { MainStackParamList, RootStackParamList } from './routes';
 
-type ScreenComponent = React.ComponentType<object>;
+/** What a navigator needs to show one route. */
+export interface ScreenEntry<ParamList extends ParamListBase, Name extends keyof ParamList> {
+  component: NonNullable<RouteConfigComponent<ParamList, Name>['component']>;
+  options?: StackNavigationOptions;
+}
 
-/** The component behind each route name. */
-export const rootScreens: Record<'HealthConditionError' | 'LostConnection', ScreenComponent> = {
-  HealthConditionError: HealthConditionErrorScreen as ScreenComponent,
-  LostConnection: LostConnectionScreen as ScreenComponent,
+/** One entry for every route of the given names, in the order the navigator lists them. */
+export type ScreenRegistry<ParamList extends ParamListBase, Names extends keyof ParamList> = { [Name in Names]: ScreenEntry<ParamList, Name> };
+
+/** The routes of a registry in the order they were written, the first being the navigator's first screen. */
+export function routeNames<Names extends string>(registry: Record<Names, unknown>): Names[] {
+  return Object.keys(registry) as Names[];
+}
+
+export const rootScreens: ScreenRegistry<RootStackParamList, 'HealthConditionError' | 'LostConnection'> = {
+  HealthConditionError: { component: HealthConditionErrorScreen, options: { gestureEnabled: false } },
+  LostConnection: { component: LostConnectionScreen },
 };
 
-export const mainScreens: Record<
-  | 'Home'
-  | 'UserSelectAction'
-  | 'EmergencyContactList'
-  | 'AddNewEmergencyContact'
-  | 'EmergencyContactExplanations'
-  | 'EmergencyContactSettings'
-  | 'AutomatedEmergencySettings'
-  | 'SpecificTimePaused'
-  | 'Documents'
-  | 'ProfileDefault'
-  | 'AccountSettings'
-  | 'ProfileEdit'
-  | 'ProfileMedicalInfo'
-  | 'GDPR'
-  | 'DeleteAccount',
-  ScreenComponent
-> = {
-  Home: DashboardScreen as ScreenComponent,
-  UserSelectAction: UserSelectActionScreen,
-  EmergencyContactList: EmergencyContactListPlaceholder,
-  AddNewEmergencyContact: AddNewEmergencyContactPlaceholder,
-  EmergencyContactExplanations: EmergencyContactExplanationsPlaceholder,
-  EmergencyContactSettings: EmergencyContactSettingsPlaceholder,
-  AutomatedEmergencySettings: AutomatedEmergencySettingsPlaceholder,
-  SpecificTimePaused: SpecificTimePausedPlaceholder,
-  Documents: DocumentsScreen,
-  ProfileDefault: ProfileDefaultScreen,
-  AccountSettings: AccountSettingsScreen,
-  ProfileEdit: ProfileEditScreen,
-  ProfileMedicalInfo: ProfileMedicalInfoScreen,
-  GDPR: GDPRScreen,
-  DeleteAccount: DeleteAccountScreen,
+export type WizardRoute = 'UserName' | 'UserPhone' | 'UserDateOfBirth' | 'UserAddress';
+
+/** The signed-in screens once the profile is complete. */
+export const mainScreens: ScreenRegistry<MainStackParamList, Exclude<keyof MainStackParamList, WizardRoute | 'Void'>> = {
+  Home: { component: DashboardScreen, options: welcomeScreenOptions },
+  UserSelectAction: { component: UserSelectActionScreen, options: logoutScreenOptions },
+  EmergencyContactList: { component: EmergencyContactListPlaceholder },
+  AddNewEmergencyContact: { component: AddNewEmergencyContactPlaceholder },
+  EmergencyContactExplanations: { component: EmergencyContactExplanationsPlaceholder },
+  EmergencyContactSettings: { component: EmergencyContactSettingsPlaceholder },
+  AutomatedEmergencySettings: { component: AutomatedEmergencySettingsPlaceholder },
+  SpecificTimePaused: { component: SpecificTimePausedPlaceholder },
+  Documents: { component: DocumentsScreen },
+  ProfileDefault: { component: ProfileDefaultScreen },
+  AccountSettings: { component: AccountSettingsScreen },
+  ProfileEdit: { component: ProfileEditScreen },
+  ProfileMedicalInfo: { component: ProfileMedicalInfoScreen },
+  GDPR: { component: GDPRScreen },
+  DeleteAccount: { component: DeleteAccountScreen },
 };
 
-export const wizardScreens: Record<'UserName' | 'UserPhone' | 'UserDateOfBirth' | 'UserAddress', ScreenComponent> = {
-  UserName: UserNameScreen,
-  UserPhone: PhoneNumberScreen,
-  UserDateOfBirth: DateOfBirthScreen,
-  UserAddress: AddressScreen,
+/** The profile wizard, the only screens until the profile is complete. */
+export const wizardScreens: ScreenRegistry<MainStackParamList, WizardRoute> = {
+  UserName: { component: UserNameScreen, options: logoutScreenOptions },
+  UserPhone: { component: PhoneNumberScreen, options: logoutScreenOptions },
+  UserDateOfBirth: { component: DateOfBirthScreen, options: logoutScreenOptions },
+  UserAddress: { component: AddressScreen, options: logoutScreenOptions },
 };

@@ -1,13 +1,13 @@
-import { t, toast } from '@/resources';
+import { t, toast, type TranslationKey } from '@/resources';
 
 /** The transient messages the state sections show, by catalogue key. */
 type Params = Record<string, string | number>;
 
-export function showSuccess(key: string, params?: Params): void {
+export function showSuccess(key: TranslationKey, params?: Params): void {
   toast.success(t(key, params));
 }
 
-export function showError(key: string, params?: Params): void {
+export function showError(key: TranslationKey, params?: Params): void {
   toast.error(t(key, params));
 }
 

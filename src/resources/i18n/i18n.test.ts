@@ -1,15 +1,10 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
 import { getLocales } from 'expo-localization';
-import { CATALOGUE_KEYS } from './catalogueKeys.fixture';
 import { en } from './en';
-import { i18n, t } from './i18n';
+import { i18n, t, type TranslationKey } from './i18n';
 import { useAppTranslation } from './useAppTranslation';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn(() => [{ languageTag: 'en-US' }]) }));
-
-function lookup(key: string): unknown {
-  return key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown> | undefined)?.[part], en);
-}
 
 function leaves(node: unknown, path: string[] = []): [string, unknown][] {
   if (typeof node !== 'object' || node === null) return [[path.join('.'), node]];
@@ -21,9 +16,8 @@ afterEach(async () => {
 });
 
 describe('catalogue', () => {
-  test('every key that the application addresses leads to a text', () => {
-    const missing = CATALOGUE_KEYS.filter((key) => typeof lookup(key) !== 'string' || lookup(key) === '');
-    expect(missing).toEqual([]);
+  test('no text of the catalogue is empty', () => {
+    expect(leaves(en).filter(([, text]) => text === '')).toEqual([]);
   });
 
   test('every leaf is a text whose placeholders are well formed', () => {
@@ -42,7 +36,7 @@ describe('catalogue', () => {
     ['forgotPassword.resetLinkExpired', 'Password reset link expired.\nPlease try again.'],
     ['dashboard.emergency.countdownCanceled', 'EMERGENCY\nCANCELLED'],
     ['common.error', 'We have some problems with our service'],
-  ])('%s keeps its exact spacing, quotes and line breaks', (key, text) => {
+  ] satisfies [TranslationKey, string][])('%s keeps its exact spacing, quotes and line breaks', (key, text) => {
     expect(t(key)).toBe(text);
   });
 
@@ -50,7 +44,7 @@ describe('catalogue', () => {
     ['drawer.termsUrl', '/terms-conditions/'],
     ['drawer.privacyUrl', '/privacy/'],
     ['drawer.signUpUrl', '/signup/'],
-  ])('%s is an absolute web address ending in %s', (key, path) => {
+  ] satisfies [TranslationKey, string][])('%s is an absolute web address ending in %s', (key, path) => {
     const address = new URL(t(key));
     expect(address.protocol).toBe('https:');
     expect(address.pathname).toBe(path);
@@ -77,7 +71,7 @@ describe('t', () => {
     ['time.d', { secondPrecision: '' }, '1 day'],
     ['documents.messages.errors.upload', { error: 'Network Error' }, 'Error during upload: Network Error'],
     ['emergencyContacts.automatedEmergencySettings.setUpSpecificTimes', { specificTimes: '(3)' }, 'Set up specific times (3)'],
-  ])('%s fills its placeholders with %p', (key, values, text) => {
+  ] satisfies [TranslationKey, Record<string, unknown>, string][])('%s fills its placeholders with %p', (key, values, text) => {
     expect(t(key, values)).toBe(text);
   });
 

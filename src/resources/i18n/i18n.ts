@@ -35,8 +35,16 @@ void i18n.use(initReactI18next).init({
 
 export type TranslateValues = Record<string, unknown>;
 
+/** The dotted paths to every text of a catalogue section. */
+type TextPaths<Section> = {
+  [Name in keyof Section & string]: Section[Name] extends string ? Name : `${Name}.${TextPaths<Section[Name]>}`;
+}[keyof Section & string];
+
+/** Every key of the catalogue; the English catalogue is the one that defines them. */
+export type TranslationKey = TextPaths<typeof en>;
+
 /** The text of a catalogue key in the current language, English where it has none. */
-export function t(key: string, values?: TranslateValues): string {
+export function t(key: TranslationKey, values?: TranslateValues): string {
   const text = i18n.t(key, { ...(values ?? {}) } as TOptions);
   return typeof text === 'string' ? text : String(text);
 }

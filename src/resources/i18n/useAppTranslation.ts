@@ -1,7 +1,7 @@
 import { useCallback, useEffect } from 'react';
 import { getLocales } from 'expo-localization';
 import { useTranslation } from 'react-i18next';
-import { i18n, NAMESPACE, type TranslateValues } from './i18n';
+import { i18n, NAMESPACE, type TranslateValues, type TranslationKey } from './i18n';
 
 /** The phone's current locale; the catalogue falls back to English for every other language. */
 export function phoneLocale(): string {
@@ -12,7 +12,7 @@ export function phoneLocale(): string {
   }
 }
 
-export function useAppTranslation(): { t: (key: string, values?: TranslateValues) => string } {
+export function useAppTranslation(): { t: (key: TranslationKey, values?: TranslateValues) => string } {
   const { t: translate } = useTranslation(NAMESPACE, { i18n });
 
   useEffect(() => {
@@ -23,7 +23,7 @@ export function useAppTranslation(): { t: (key: string, values?: TranslateValues
   }, []);
 
   const t = useCallback(
-    (key: string, values?: TranslateValues): string => String(translate(key, { ...(values ?? {}) })),
+    (key: TranslationKey, values?: TranslateValues): string => String(translate(key, { ...(values ?? {}) })),
     [translate],
   );
   return { t };

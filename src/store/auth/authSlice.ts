@@ -6,18 +6,19 @@ import {
   signInWithEmail,
   signUpWithEmail,
 } from '@/identity';
+import type { TranslationKey } from '@/resources';
 import { showError } from '../messages';
 import { resetSections } from '../sessionReset';
 
 /** An inline notice above a form: a catalogue key and whether it is good news. */
 export interface Notice {
   success: boolean;
-  messageKey: string;
+  messageKey: TranslationKey;
 }
 
 export interface FieldError {
   key: 'email';
-  messageKey: string;
+  messageKey: TranslationKey;
 }
 
 export interface AuthState {
@@ -42,8 +43,8 @@ export const initialAuthState: AuthState = {
   forgotPassword: { pending: false, shouldBackToAuthScreen: false },
 };
 
-const failure = (messageKey: string): Notice => ({ success: false, messageKey });
-const good = (messageKey: string): Notice => ({ success: true, messageKey });
+const failure = (messageKey: TranslationKey): Notice => ({ success: false, messageKey });
+const good = (messageKey: TranslationKey): Notice => ({ success: true, messageKey });
 
 export const signIn = createAsyncThunk('auth/signIn', async ({ email, password }: { email: string; password: string }) => {
   try {

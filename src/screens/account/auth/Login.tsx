@@ -35,7 +35,7 @@ export function Login(): React.JSX.Element {
         googleLabel={t('signIn.google')}
         onSubmitPassword={() => form.handleSubmit()}
       />
-      <Pressable accessibilityRole="link" onPress={() => navigation.navigate('ForgotPassword' as never)} style={styles.forgot}>
+      <Pressable accessibilityRole="link" onPress={() => navigation.navigate('ForgotPassword')} style={styles.forgot}>
         <Text style={styles.forgotText}>{t('forgotPassword.dontRememberPassword')}</Text>
       </Pressable>
       <Button title={t('signIn.signIn')} variant="outline" loading={pending} disabled={pending} onPress={() => form.handleSubmit()} />

@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { MessageBox, t } from '@/resources';
+import { MessageBox, t, type TranslationKey } from '@/resources';
 
 export interface NoticeRecord {
   success: boolean;
-  messageKey: string;
+  messageKey: TranslationKey;
 }
 
 /** A form's notice from the authentication state, in the success or the error look. */

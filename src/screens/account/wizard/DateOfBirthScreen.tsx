@@ -15,7 +15,7 @@ export function DateOfBirthScreen(): React.JSX.Element {
 
   const onContinue = () => {
     void dispatch(updateUser({ dateOfBirth: text }));
-    navigation.navigate('UserAddress' as never);
+    navigation.navigate('UserAddress');
   };
 
   return (

@@ -21,7 +21,7 @@ export function PhoneNumberScreen(): React.JSX.Element {
     const outcome = await dispatch(updateUser({ phone: value.phone, prefix: value.prefix, countryCode: value.countryCode }));
     setSaving(false);
     // The backend may reject the number; the user state reports that and the step stays.
-    if (!failed(outcome)) navigation.navigate('UserDateOfBirth' as never);
+    if (!failed(outcome)) navigation.navigate('UserDateOfBirth');
   };
 
   return (

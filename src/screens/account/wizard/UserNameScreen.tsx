@@ -16,7 +16,7 @@ export function UserNameScreen(): React.JSX.Element {
     onSubmit: ({ firstName, lastName }) => {
       // Moves on at once; a failed save shows as a message and keeps the profile incomplete.
       void dispatch(updateUser({ name: firstName, surname: lastName }));
-      navigation.navigate('UserPhone' as never);
+      navigation.navigate('UserPhone');
     },
   });
   const fieldState = (field: 'firstName' | 'lastName') => ({

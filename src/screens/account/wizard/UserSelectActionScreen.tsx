@@ -53,7 +53,7 @@ export function UserSelectActionScreen(): React.JSX.Element {
     { icon: <ClipboardWithPen />, key: 'signUpForTheCryopreservation' },
     { icon: <Clipboard />, key: 'storeCrypreservationContract' },
     { icon: <Siren />, key: 'useAppForEmergencyManagement' },
-  ];
+  ] as const;
 
   const onContinue = () => {
     if (choice === 0) {
