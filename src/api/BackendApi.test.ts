@@ -5,6 +5,7 @@ import { BackendApi } from './BackendApi';
 import { BackendError, isPhoneRejection } from './BackendError';
 import { configureBackendApi, resetBackendApiSettings } from './settings';
 import { nodeHttpAdapter } from './testing/nodeHttpAdapter';
+import type { UploadOutcome } from './types';
 
 jest.mock('@/identity', () => ({ getToken: jest.fn() }));
 jest.mock('./appVersion', () => ({ readAppVersion: () => '1.4.2' }));
@@ -194,7 +195,7 @@ describe('time-out', () => {
 describe('document upload', () => {
   const file = { filename: 'will.pdf', filepath: 'file:///cache/will.pdf', filetype: 'application/pdf' };
 
-  function uploaded(): Promise<void> {
+  function uploaded(): Promise<UploadOutcome> {
     return new Promise((resolve) => {
       void BackendApi.uploadDocument(file, 'lastWill', resolve);
     });
@@ -202,7 +203,7 @@ describe('document upload', () => {
 
   test('sends one file part "file" and one field "category", with the token and no app headers', async () => {
     backend.answerWith(201, { id: 1, name: 'will.pdf', code: 'lastWill' });
-    await uploaded();
+    await expect(uploaded()).resolves.toEqual({ stored: true, status: 201 });
     const request = last();
     expect(request.method).toBe('POST');
     expect(request.path).toBe('/api/v1/file');
@@ -225,9 +226,9 @@ describe('document upload', () => {
     expect(last().headers.authorization).toBeUndefined();
   });
 
-  test('a rejected transfer still runs the completion step', async () => {
+  test.each([409, 413, 415, 500])('a transfer answered %i still runs the completion step, with that status', async (status) => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    backend.answerWith(415, {});
-    await expect(uploaded()).resolves.toBeUndefined();
+    backend.answerWith(status, {});
+    await expect(uploaded()).resolves.toEqual({ stored: false, status, description: `Request failed with status code ${status}` });
   });
 });

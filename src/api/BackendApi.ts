@@ -7,7 +7,6 @@ import { backendApiSettings } from './settings';
 import { currentUtcOffset } from './timezone';
 import { BackendRoutes, BackendRoutesV2, withId } from './routes';
 import { appendFilePart } from './uploadFilePart';
-import { reportUploadFailure } from './uploadMessages';
 import type {
   BackendAnswer,
   BackendTimeSlot,
@@ -17,6 +16,7 @@ import type {
   NewEmergencyContact,
   SuccessBody,
   UploadFile,
+  UploadOutcome,
   User,
 } from './types';
 
@@ -83,9 +83,14 @@ function toBackendError(method: string, path: string, error: unknown): BackendEr
   return new BackendError(method, path, response, !response && isTimeout(error));
 }
 
-async function uploadDocument(file: UploadFile, category: DocumentCategoryCode, onComplete: () => void): Promise<void> {
+async function uploadDocument(
+  file: UploadFile,
+  category: DocumentCategoryCode,
+  onComplete: (outcome: UploadOutcome) => void,
+  onProgress?: (share: number) => void,
+): Promise<void> {
   const path = BackendRoutes.FILES;
-  let transfer: Promise<unknown>;
+  let transfer: Promise<{ status: number }>;
   try {
     const settings = backendApiSettings();
     const authorization = await bearer();
@@ -98,18 +103,24 @@ async function uploadDocument(file: UploadFile, category: DocumentCategoryCode, 
       adapter: settings.adapter,
       headers: authorization ? { Authorization: authorization } : {},
       validateStatus: (status) => status >= 200 && status < 300,
+      onUploadProgress: (event) => {
+        if (onProgress && event.total) onProgress(Math.min(1, event.loaded / event.total));
+      },
     });
   } catch (error) {
     transfer = Promise.reject(error);
   }
   transfer
-    .catch((error: unknown) => {
-      const failure = error instanceof BackendError ? error : toBackendError('POST', path, error);
-      reportUploadFailure(failure.message);
-    })
-    .finally(() => {
+    .then(
+      (answer): UploadOutcome => ({ stored: true, status: answer.status }),
+      (error: unknown): UploadOutcome => {
+        const failure = error instanceof BackendError ? error : toBackendError('POST', path, error);
+        return { stored: false, status: failure.status, description: failure.message };
+      },
+    )
+    .then((outcome) => {
       try {
-        onComplete();
+        onComplete(outcome);
       } catch {
         console.error('upload completion step failed');
       }
@@ -149,8 +160,9 @@ export const BackendApi = {
   getDocuments: () => request<DocumentCategory[]>('get', BackendRoutes.FILES),
   deleteDocument: (id: string | number) => request<unknown>('delete', withId(BackendRoutes.FILES, id)),
   /**
-   * Starts a multipart upload and returns once the transfer has started. A failed transfer shows
-   * the upload error message; `onComplete` runs when the transfer has ended either way.
+   * Starts a multipart upload and returns once the transfer has started. `onComplete` runs when
+   * the transfer has ended either way, with the backend's status where it answered; `onProgress`
+   * hears the share of the file sent so far.
    */
   uploadDocument,
 };

@@ -80,6 +80,11 @@ export interface DocumentCategory {
   files: DocumentRecord[];
 }
 
+/** How an upload ended: stored (2xx), or not, with the backend's status where it answered. */
+export type UploadOutcome =
+  | { stored: true; status: number }
+  | { stored: false; status?: number; description: string };
+
 export interface UploadFile {
   filename: string;
   filepath: string;

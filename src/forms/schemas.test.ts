@@ -72,7 +72,8 @@ describe('the name rule', () => {
     ['a number sign', 'Ann#', NAME_RESTRICTIONS],
     ['50 letters', 'a'.repeat(50), undefined],
     ['51 letters', 'a'.repeat(51), NAME_MAX],
-    ['two spaces', '  ', undefined],
+    ['two spaces, which the profile would count as no name', '  ', REQUIRED],
+    ['a name with a space around it', ' Ada ', undefined],
   ])('%s', (_case, firstName, message) => {
     expect(fieldError(useUserNameValidationSchema(), { firstName, lastName: 'Lee' }, 'firstName')).toBe(message);
   });
@@ -143,6 +144,16 @@ describe('the file name pattern', () => {
   test('replaces each listed character one for one', () => {
     expect('my file #1.pdf'.replace(regex.fileName, '_')).toBe('my_file__1.pdf');
     expect("a '’;:\"?%#^|{}<>€©®™°•¢£¥¶×÷π√b".replace(regex.fileName, '_')).toBe(`a${'_'.repeat(29)}b`);
-    expect('keep/these,chars.-_\\AZaz09'.replace(regex.fileName, '_')).toBe('keep/these,chars.-_\\AZaz09');
+  });
+
+  test.each([
+    ['my file #1.pdf', 'my_file__1.pdf'],
+    ['Vertrag für Ärzte?.pdf', 'Vertrag_für_Ärzte_.pdf'],
+    ['keep,these.chars-_AZaz09.pdf', 'keep,these.chars-_AZaz09.pdf'],
+    ['../../etc/passwd', '.._.._etc_passwd'],
+    ['C:\\Users\\ada\\will.pdf', 'C__Users_ada_will.pdf'],
+    ['two\nlines\r\u0000\u007f.pdf', 'two_lines___.pdf'],
+  ])('%j is sent as %j: folder separators and control characters are replaced too', (picked, sent) => {
+    expect(picked.replace(regex.fileName, '_')).toBe(sent);
   });
 });

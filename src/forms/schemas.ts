@@ -4,7 +4,10 @@ import { isPresent, type Check, type FieldRule, type FormSchema } from './valida
 export const regex = {
   password: /^[\S]+.*[\S]+$/,
   number: /[0-9]/,
-  fileName: /[ '’;:"?%#^|{}<>€©®™°•¢£¥¶×÷π√]/g,
+  // Besides the characters that trouble mail clients and file systems, folder separators and
+  // control characters: the name is shown and mailed, and must stay one line and one name.
+  // eslint-disable-next-line no-control-regex
+  fileName: /[ '’;:"?%#^|{}<>€©®™°•¢£¥¶×÷π√/\\\u0000-\u001f\u007f]/g,
 };
 
 // An ordinary address: a local part, an at sign and a dotted domain name.
@@ -21,6 +24,14 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : St
 
 function present(message: string): Check {
   return { name: 'required', message, test: isPresent };
+}
+
+/**
+ * Present and not only white space: the profile counts a name or an address of spaces as missing
+ * and would send the user back to the profile wizard after such a save.
+ */
+function filledIn(message: string): Check {
+  return { name: 'required', message, test: (value) => isPresent(value) && text(value).trim() !== '' };
 }
 
 function matches(pattern: RegExp, message: string): Check {
@@ -48,12 +59,12 @@ export function useCommonValidators() {
     present(fieldRequired),
   ];
   const userName: FieldRule = [
-    present(fieldRequired),
+    filledIn(fieldRequired),
     { name: 'Restrictions', message: t('validation.userName.restrictions'), test: checkUserNameRestrictions },
     minLength(2, t('validation.userName.minLength')),
     maxLength(50, t('validation.userName.maxLength')),
   ];
-  const address: FieldRule = [present(fieldRequired)];
+  const address: FieldRule = [filledIn(fieldRequired)];
   const diagnosis: FieldRule = [present(fieldRequired)];
   const messageLength = t('validation.emergencySettings.minMaxLength');
   const emergencyMessage: FieldRule = [present(messageLength), minLength(10, messageLength), maxLength(1000, messageLength)];

@@ -22,7 +22,7 @@ import {
   updateActiveEmergencyContactStatus,
   updateEmergencyContact,
 } from './emergencyContacts';
-import { sendGDPR } from './gdpr';
+import { readAccountEmail, sendGDPR } from './gdpr';
 import { deleteUser, getUser, logOutUser, sendTestMessage, updateEmergencyButtonSettings, updateUser } from './user';
 import { storeTestBackend } from './testing/sectionSession';
 
@@ -67,6 +67,7 @@ const operations: [string, () => unknown][] = [
   ['user/uploadDocument', () => uploadDocument({ file: { filename: 'a.pdf', filepath: 'file:///a.pdf', filetype: 'application/pdf' }, category: 'other' })],
   ['user/deleteDocument', () => deleteDocument(1)],
   ['user/sendGDPR', () => sendGDPR('someone@example.com')],
+  ['user/readAccountEmail', () => readAccountEmail()],
 ];
 
 let backend: TestBackend;

@@ -8,3 +8,4 @@ export { EnvelopeIcon } from './EnvelopeIcon';
 export { GoogleIcon } from './GoogleIcon';
 export { AppleIcon } from './AppleIcon';
 export { ClipboardWithPen, Clipboard, Siren } from './ChoiceIcons';
+export { PencilIcon, TrashIcon, PlusIcon, DocumentIcon, WifiIcon } from './AccountIcons';

@@ -360,6 +360,7 @@ export const en = {
     label: 'Email my data here',
     notification: 'Thanks! Your request was successfully submitted.',
     error: 'There was a problem with sending GDPR',
+    accountAddress: 'Your data will be e-mailed to the address of your account:',
   },
   documents: {
     title: 'Documents &\nAdvanced Information',
@@ -381,6 +382,8 @@ export const en = {
         fileWrongType: 'The file is corrupted or in the wrong format',
         fetching: 'Error during fetching documents: {{error}}',
         remove: 'Error during deleting document: {{error}}',
+        categoryFull: 'This category is full. Delete a document from it to add another.',
+        tooLarge: 'The file is too large to upload',
       },
       success: {
         upload: 'The document was saved successfully',
@@ -388,6 +391,8 @@ export const en = {
       },
       uploadStarted: 'File upload started',
     },
+    uploading: 'Uploading {{percent}}%',
+    deleteFile: 'Delete {{name}}',
   },
   deleteAccount: {
     title: 'Delete Account',

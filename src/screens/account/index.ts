@@ -11,8 +11,8 @@ export {
   ProfileDefaultScreen,
   ProfileEditScreen,
   ProfileMedicalInfoScreen,
-  DocumentsScreen,
   AccountSettingsScreen,
   GDPRScreen,
   DeleteAccountScreen,
 } from './later/LaterScreen';
+export { DocumentsScreen } from './documents/DocumentsScreen';

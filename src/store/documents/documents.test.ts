@@ -2,8 +2,8 @@ import { isRejected } from '@reduxjs/toolkit';
 import type { Account, TestBackend } from '../testing/backendHarness';
 import { sectionTestSession, type SectionSession } from '../testing/sectionSession';
 import { waitUntil } from '../testing/storeHarness';
-import { clearGdprStatus, gdprSelector, sendGDPR } from '../gdpr';
-import { deleteDocument, documentsSelector, getDocuments, uploadDocument, type UploadFile } from '.';
+import { clearGdprStatus, gdprSelector, readAccountEmail, sendGDPR } from '../gdpr';
+import { deleteDocument, documentsSelector, getDocuments, uploadDocument, uploadsSelector, type UploadFile } from '.';
 jest.mock('@/identity', () => jest.requireActual('../testing/identityDouble').identityDouble);
 jest.mock('@/engine', () => jest.requireActual('../testing/engineDouble').engineDouble);
 // Under Node the file part is handed over as a blob of the content the test names by path.
@@ -15,6 +15,7 @@ jest.mock('@/api/uploadFilePart', () => ({
 }));
 
 const PDF = '%PDF-1.4\n1 0 obj\n<<>>\nendobj\n%%EOF\n';
+const LIMIT = 10 * 1024 * 1024;
 
 let backend: TestBackend;
 let account: Account;
@@ -40,7 +41,7 @@ async function upload(request: Parameters<typeof uploadDocument>[0], messageCoun
 }
 
 describe('uploading', () => {
-  test('a stored file is confirmed once it is found in the list read afterwards', async () => {
+  test('a stored file is confirmed by the upload\'s own answer and the list is read again', async () => {
     const action = await upload({ file: file('will.pdf', PDF), category: 'lastWill' }, 2);
     expect(action.type).toBe('user/uploadDocument/fulfilled');
     expect(messages.shown).toEqual([
@@ -50,29 +51,63 @@ describe('uploading', () => {
     expect(names()).toEqual(['will.pdf']);
   });
 
-  test('a file the backend refuses shows the upload error and then the wrong-format message', async () => {
-    await upload({ file: file('notes.txt', 'plain words', 'text/plain'), category: 'other' }, 3);
-    expect(messages.shown[0]).toEqual({ type: 'success', text: 'File upload started' });
-    expect(messages.shown[1]).toEqual({ type: 'error', text: expect.stringMatching(/^Error during upload: Request failed with status code 4\d\d$/) });
-    expect(messages.shown[2]).toEqual({ type: 'error', text: 'The file is corrupted or in the wrong format' });
+  test('while the transfer runs it is listed with its category and name; once it ended it is gone', async () => {
+    await backend.fault({ method: 'POST', path: '/api/v1/file', delayMs: 300 });
+    await app.store.dispatch(uploadDocument({ file: file('slow.pdf', PDF), category: 'other' }));
+    expect(uploadsSelector(state())).toEqual([expect.objectContaining({ category: 'other', filename: 'slow.pdf' })]);
+    await waitUntil(() => messages.shown.length >= 2);
+    expect(uploadsSelector(state())).toEqual([]);
   });
 
-  test('a failed transfer of a name already stored still counts as saved', async () => {
+  test.each([
+    ['a text file named .pdf', () => file('notes.pdf', 'plain words, no document'), 'The file is corrupted or in the wrong format'],
+    ['a file over the size limit', () => file('huge.pdf', PDF + 'x'.repeat(LIMIT)), 'The file is too large to upload'],
+  ])('%s is refused with its own message, after which nothing is listed', async (_case, picked, text) => {
+    await upload({ file: picked(), category: 'other' }, 2);
+    expect(messages.shown).toEqual([
+      { type: 'success', text: 'File upload started' },
+      { type: 'error', text },
+    ]);
+    expect(names()).toEqual([]);
+  });
+
+  test.each([
+    ['medicalDirective', 1],
+    ['lastWill', 1],
+    ['other', 5],
+  ] as const)('%s holds %i; the next upload there is refused as a full category and nothing is replaced', async (category, limit) => {
+    for (let n = 1; n <= limit; n += 1) {
+      messages.clear();
+      await upload({ file: file(`${category}-${n}.pdf`, PDF), category }, 2);
+      expect(messages.texts()[1]).toBe('The document was saved successfully');
+    }
+    messages.clear();
+    await upload({ file: file(`${category}-extra.pdf`, PDF), category }, 2);
+    expect(messages.shown[1]).toEqual({ type: 'error', text: 'This category is full. Delete a document from it to add another.' });
+    expect(names()).toHaveLength(limit);
+    expect(names()).not.toContain(`${category}-extra.pdf`);
+  });
+
+  test('a file whose name is already stored is not reported as saved when its own transfer fails', async () => {
     await upload({ file: file('will.pdf', PDF), category: 'lastWill' }, 2);
     messages.clear();
-    await upload({ file: file('will.pdf', PDF), category: 'lastWill' }, 3);
-    expect(messages.shown.map((message) => message.type)).toEqual(['success', 'error', 'success']);
-    expect(messages.shown[1].text).toMatch(/^Error during upload: /);
-    expect(messages.shown[2].text).toBe('The document was saved successfully');
+    await upload({ file: file('will.pdf', PDF), category: 'lastWill' }, 2);
+    expect(messages.texts()).toEqual(['File upload started', 'This category is full. Delete a document from it to add another.']);
   });
 
-  test('a failed list read after the upload shows the fetching error, then the wrong-format message', async () => {
+  test('a transfer the backend fails shows the upload error with its description', async () => {
+    await backend.fault({ method: 'POST', path: '/api/v1/file', status: 503 });
+    await upload({ file: file('directive.pdf', PDF), category: 'medicalDirective' }, 2);
+    expect(messages.texts()).toEqual(['File upload started', 'Error during upload: Request failed with status code 503']);
+  });
+
+  test('a failed list read after a stored upload shows the fetching error, then still the confirmation', async () => {
     await backend.fault({ method: 'GET', path: '/api/v1/file', status: 500 });
     await upload({ file: file('directive.pdf', PDF), category: 'medicalDirective' }, 3);
     expect(messages.texts()).toEqual([
       'File upload started',
       'Error during fetching documents: Request failed with status code 500',
-      'The file is corrupted or in the wrong format',
+      'The document was saved successfully',
     ]);
     expect(documentsSelector(state())).toEqual([]);
   });
@@ -112,6 +147,15 @@ describe('listing and deleting', () => {
 });
 
 describe('data export', () => {
+  test('the account\'s own address is read from the identity session, where the export is mailed', async () => {
+    expect(gdprSelector(state()).accountEmail).toBeUndefined();
+    await app.store.dispatch(readAccountEmail());
+    expect(gdprSelector(state()).accountEmail).toBe(account.email);
+    await app.store.dispatch(sendGDPR(account.email));
+    const outbox = await backend.call(null, 'GET', `/dev/outbox?to=${encodeURIComponent(account.email)}`);
+    expect(outbox.data.filter((mail: { kind: string }) => mail.kind === 'export')).toHaveLength(1);
+  });
+
   test('a request is confirmed and its status is success until cleared', async () => {
     const dispatched = app.store.dispatch(sendGDPR(account.email));
     expect(gdprSelector(state()).gdprStatus).toBeNull();

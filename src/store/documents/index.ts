@@ -6,7 +6,9 @@ export {
   uploadDocument,
   deleteDocument,
   documentsSelector,
+  uploadsSelector,
   type DocumentsState,
+  type RunningUpload,
   type UploadRequest,
 } from './documentsSlice';
-export type { DocumentCategory, DocumentRecord, DocumentCategoryCode, UploadFile } from '@/api';
+export type { DocumentCategory, DocumentRecord, DocumentCategoryCode, UploadFile, UploadOutcome } from '@/api';

@@ -1,5 +1,6 @@
 import { createAsyncThunk, createSlice } from '@reduxjs/toolkit';
 import { BackendApi } from '@/api';
+import { getAwsUser } from '@/identity';
 import { describeFailure, showError, showSuccess } from '../messages';
 import { resetSections } from '../sessionReset';
 
@@ -7,9 +8,17 @@ export type GdprStatus = null | 'success' | 'error';
 
 export interface GdprState {
   gdprStatus: GdprStatus;
+  /** The verified address of the signed-in account, where the backend mails the export. */
+  accountEmail?: string;
 }
 
 export const initialGdprState: GdprState = { gdprStatus: null };
+
+/** Reads the signed-in account's own address from the identity session; absent when it has none. */
+export const readAccountEmail = createAsyncThunk('user/readAccountEmail', async () => {
+  const { email } = (await getAwsUser()) as { email?: unknown };
+  return typeof email === 'string' && email !== '' ? email : undefined;
+});
 
 export const sendGDPR = createAsyncThunk('user/sendGDPR', async (email: string) => {
   try {
@@ -41,6 +50,9 @@ const gdprSlice = createSlice({
       })
       .addCase(sendGDPR.rejected, (state) => {
         state.gdprStatus = 'error';
+      })
+      .addCase(readAccountEmail.fulfilled, (state, action) => {
+        state.accountEmail = action.payload;
       })
       .addCase(resetSections, () => initialGdprState);
   },

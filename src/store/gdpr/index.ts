@@ -1,1 +1,1 @@
-export { gdprReducer, initialGdprState, sendGDPR, clearGdprStatus, gdprSelector, type GdprState, type GdprStatus } from './gdprSlice';
+export { gdprReducer, initialGdprState, sendGDPR, clearGdprStatus, readAccountEmail, gdprSelector, type GdprState, type GdprStatus } from './gdprSlice';

@@ -51,6 +51,7 @@ export const identityDouble = {
           internalStatus: AwsUserInternalStatus.loggedIn,
           username: session.username,
           userId: session.username,
+          email: session.username,
           signInUserSession: {
             accessToken: { jwtToken: session.accessToken, payload: {} },
             idToken: { jwtToken: 'id', payload: {} },
