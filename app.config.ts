@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withForegroundServiceType } from './src/platform/notifications/withForegroundServiceType';
+import { withStatusNotificationIcon } from './src/platform/notifications/withStatusNotificationIcon';
+import { withRootViewName } from './src/core/withRootViewName';
 
 /** Reads config/app.env; environment variables of the same name win. */
 export function readBuildConfig(
@@ -26,6 +28,8 @@ export function readBuildConfig(
 
 /** What the automated emergency engine needs from the phone: background work, notifications, position, heart rate. */
 const ENGINE_ANDROID_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.VIBRATE',
   'android.permission.FOREGROUND_SERVICE',
   'android.permission.FOREGROUND_SERVICE_HEALTH',
   'android.permission.POST_NOTIFICATIONS',
@@ -40,25 +44,41 @@ const ENGINE_ANDROID_PERMISSIONS = [
   'android.permission.health.READ_HEART_RATE',
 ];
 
-// Push needs the messaging service's credentials; a build without them leaves the plugins out.
-const googleServicesFile = process.env.GOOGLE_SERVICES_FILE ?? './config/google-services.json';
-const googleServicesPlist = process.env.GOOGLE_SERVICES_PLIST ?? './config/GoogleService-Info.plist';
-const hasMessagingCredentials = fs.existsSync(path.join(__dirname, googleServicesFile));
+/** The name the entry sequence registers the root view under; the native starters ask for it. */
+const ROOT_VIEW_NAME = 'Halvestra';
+
+/** Shown by iOS when the app asks for the position; the emergency message carries it. */
+const LOCATION_USAGE = 'Halvestra sends your position with an emergency message so your contacts can find you.';
+
+/**
+ * The messaging service's files for each platform (never committed; see the README). A build
+ * without them leaves the messaging and crash-report plugins out, so the project still generates.
+ */
+function messagingCredentials(env: Record<string, string | undefined> = process.env): { android?: string; ios?: string } {
+  const android = env.GOOGLE_SERVICES_FILE ?? './config/google-services.json';
+  const ios = env.GOOGLE_SERVICES_PLIST ?? './config/GoogleService-Info.plist';
+  const present = (file: string) => fs.existsSync(path.resolve(__dirname, file));
+  return { ...(present(android) ? { android } : {}), ...(present(ios) ? { ios } : {}) };
+}
 
 function withEngine(config: ExpoConfig): ExpoConfig {
+  const credentials = messagingCredentials();
   const withPlugins: ExpoConfig = {
     ...config,
     android: {
       ...config.android,
       permissions: [...new Set([...(config.android?.permissions ?? []), ...ENGINE_ANDROID_PERMISSIONS])],
-      ...(hasMessagingCredentials ? { googleServicesFile } : {}),
+      ...(credentials.android ? { googleServicesFile: credentials.android } : {}),
     },
     ios: {
       ...config.ios,
-      ...(hasMessagingCredentials ? { googleServicesFile: googleServicesPlist } : {}),
+      ...(credentials.ios ? { googleServicesFile: credentials.ios } : {}),
       infoPlist: {
         ...config.ios?.infoPlist,
         UIBackgroundModes: ['fetch', 'remote-notification', 'location'],
+        // The scheduler's native part registers this identifier at every launch; iOS refuses an
+        // identifier that the app did not declare.
+        BGTaskSchedulerPermittedIdentifiers: ['com.transistorsoft.fetch'],
       },
     },
     plugins: [
@@ -67,18 +87,23 @@ function withEngine(config: ExpoConfig): ExpoConfig {
       [
         'expo-location',
         {
-          locationAlwaysAndWhenInUsePermission:
-            'Halvestra sends your position with an emergency message so your contacts can find you.',
+          locationAlwaysAndWhenInUsePermission: LOCATION_USAGE,
+          locationAlwaysPermission: LOCATION_USAGE,
+          locationWhenInUsePermission: LOCATION_USAGE,
           isAndroidBackgroundLocationEnabled: true,
           isIosBackgroundLocationEnabled: true,
         },
       ],
+      // The alarm sound among the app's own resources, where a notification can name it as well.
+      ['expo-notifications', { sounds: ['./src/assets/sounds/alarm.mp3'] }],
       'react-native-background-fetch',
       'react-native-health-connect',
-      ...(hasMessagingCredentials ? ['@react-native-firebase/app', '@react-native-firebase/messaging', '@react-native-firebase/crashlytics'] : []),
+      ...(credentials.android || credentials.ios
+        ? ['@react-native-firebase/app', '@react-native-firebase/messaging', '@react-native-firebase/crashlytics']
+        : []),
     ],
   };
-  return withForegroundServiceType(withPlugins);
+  return withRootViewName(withStatusNotificationIcon(withForegroundServiceType(withPlugins)), ROOT_VIEW_NAME);
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => withEngine({

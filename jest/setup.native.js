@@ -49,3 +49,15 @@ jest.mock('react-native-health-connect', () => ({
   requestPermission: jest.fn(async () => []),
   readRecords: jest.fn(async () => ({ records: [] })),
 }));
+jest.mock('react-native-encrypted-storage', () => {
+  const items = new Map();
+  return {
+    __esModule: true,
+    default: {
+      getItem: jest.fn(async (key) => (items.has(key) ? items.get(key) : null)),
+      setItem: jest.fn(async (key, value) => void items.set(key, value)),
+      removeItem: jest.fn(async (key) => void items.delete(key)),
+      clear: jest.fn(async () => items.clear()),
+    },
+  };
+});
