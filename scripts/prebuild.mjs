@@ -53,18 +53,21 @@ function parseArgs(argv) {
   return options;
 }
 
-/** Packs the installed template into a tar file, as prebuild wants it; npm needs no network for a folder. */
+/**
+ * Packs the installed template into a tar file, as prebuild wants it; npm needs no network for a
+ * folder. A node_modules installed before the template was added gets it from the registry instead.
+ */
 function packTemplate(destination) {
   const folder = path.join(root, 'node_modules', TEMPLATE);
-  if (!fs.existsSync(path.join(folder, 'package.json'))) {
-    throw new Error(`${TEMPLATE} is not installed; run npm ci`);
-  }
+  const installed = fs.existsSync(path.join(folder, 'package.json'));
+  const version = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8')).devDependencies[TEMPLATE];
+  const source = installed ? folder : `${TEMPLATE}@${version}`;
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-  const result = spawnSync(npm, ['pack', folder, '--pack-destination', destination, '--offline', '--ignore-scripts', '--json'], {
-    encoding: 'utf8',
-  });
-  if (result.status !== 0) throw new Error(`npm pack of ${TEMPLATE} failed: ${result.stderr}`);
+  const args = ['pack', source, '--pack-destination', destination, '--ignore-scripts', '--json', ...(installed ? ['--offline'] : [])];
+  const result = spawnSync(npm, args, { encoding: 'utf8' });
+  if (result.status !== 0) throw new Error(`npm pack ${source} failed (npm ci installs it): ${result.stderr}`);
   const [packed] = JSON.parse(result.stdout);
+  if (packed.version !== version) throw new Error(`${TEMPLATE} ${packed.version} found, ${version} wanted; run npm ci`);
   return path.join(destination, packed.filename);
 }
 
