@@ -12,6 +12,7 @@ import { createOutbox, registerOutboxPage } from './outbox';
 import { createPushHub, registerPushRoutes, registerPushDevRoutes } from './push';
 import { registerApiRoutes } from './routes';
 import { isProduction, readSettings, type ServerSettings } from './settings';
+import { limitHeadersTime, requestTimeoutOptions } from './requestTimeout';
 import { registerWeb } from './web';
 
 export interface BuildServerOptions {
@@ -58,7 +59,9 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Hal
     logger: options.logger ?? defaultLogger,
     bodyLimit: settings.bodyLimitBytes,
     trustProxy: false,
+    ...requestTimeoutOptions(settings.requestTimeoutMs),
   });
+  limitHeadersTime(app, settings.requestTimeoutMs);
   const db = openDatabase(settings.dataDir);
   migrateCore(db);
   let origin = settings.publicUrl ?? `http://localhost:${settings.port}`;

@@ -12,6 +12,7 @@
  *   AWS_POOL_WEB_CLIENT_ID   ["halvestra-local"]
  *   AWS_IDENTITY_POOL_ID     [""]
  *   IDENTITY_RATE_LIMIT      requests per minute and address on the identity routes [60]
+ *   REQUEST_TIMEOUT_MS       a request, its body included, must arrive within this time, else 408 and the connection closes [30000]
  *   BODY_LIMIT_BYTES         largest JSON body [1048576]
  *   UPLOAD_LIMIT_BYTES       largest uploaded document [10485760]
  *   ACTIVATION_CODE_TTL_MS   [86400000]
@@ -49,6 +50,8 @@ export interface ServerSettings {
   identityPoolId: string;
   /** requests per minute and client address on /identity and the hosted page */
   identityRateLimit: number;
+  /** a request, its body included, must arrive within this time */
+  requestTimeoutMs: number;
   bodyLimitBytes: number;
   uploadLimitBytes: number;
   activationCodeTtlMs: number;
@@ -103,6 +106,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     userPoolClientId: env.AWS_POOL_WEB_CLIENT_ID || 'halvestra-local',
     identityPoolId: env.AWS_IDENTITY_POOL_ID || '',
     identityRateLimit: num(env.IDENTITY_RATE_LIMIT, 60),
+    requestTimeoutMs: num(env.REQUEST_TIMEOUT_MS, 30_000),
     bodyLimitBytes: num(env.BODY_LIMIT_BYTES, 1024 * 1024),
     uploadLimitBytes: num(env.UPLOAD_LIMIT_BYTES, 10 * 1024 * 1024),
     activationCodeTtlMs: num(env.ACTIVATION_CODE_TTL_MS, 24 * 3600_000),

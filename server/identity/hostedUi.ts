@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
+import { limitHeadersTime, requestTimeoutOptions } from '../requestTimeout';
 import { isProduction } from '../settings';
 import { loadOrCreateCertificate } from './certificate';
 import { UserPoolError } from './errors';
@@ -79,7 +80,15 @@ const errorPage = (message: string): string => renderPage('Sign-in error', `<mai
 /** The hosted sign-in page with its token and logout endpoints, on its own HTTPS listener. */
 export async function buildHostedUiServer(ctx: ServerContext, pool: UserPool, store: IdentityStore): Promise<FastifyInstance> {
   const tls = await loadOrCreateCertificate(ctx.settings.dataDir);
-  const app = Fastify({ logger: false, https: { key: tls.key, cert: tls.cert }, bodyLimit: 64 * 1024 });
+  const timeouts = requestTimeoutOptions(ctx.settings.requestTimeoutMs);
+  // The HTTPS listener takes the connection check's interval among its TLS options.
+  const app = Fastify({
+    logger: false,
+    https: { key: tls.key, cert: tls.cert, ...timeouts.http },
+    bodyLimit: 64 * 1024,
+    requestTimeout: timeouts.requestTimeout,
+  });
+  limitHeadersTime(app, ctx.settings.requestTimeoutMs);
   const { settings } = ctx;
   const webOrigin = () => new URL(ctx.publicUrl()).origin;
   const signInRedirects = () => ['halvestra://auth/signin/', `${webOrigin()}/auth/signin/`];
