@@ -290,6 +290,22 @@ describe('monitor', () => {
     expect(await contactMail()).toEqual([]);
   });
 
+  test.each([
+    ['before the first check', 0],
+    ['with a check open', 60 * MINUTE],
+  ])('a log-out %s ends the monitoring: nothing more reaches the phone or the contacts', async (_when, first) => {
+    const { userId, token, api } = await seedUser({ timeBased: true, minutes: 60 });
+    await advance(first);
+    const before = await pushTypes(token);
+    await api('POST', '/api/v1/auth/logout');
+    expect(server.ctx.monitor.hasActiveEscalation(userId)).toBe(false);
+    await advance(60 * MINUTE + RESPONSE_MS + ALERT_MS);
+    await advance(7 * 24 * 60 * MINUTE);
+    await settle();
+    expect(await pushTypes(token)).toEqual(before);
+    expect(await contactMail()).toEqual([]);
+  });
+
   test('two passes at once send each check, alert and emergency once', async () => {
     const users = [];
     for (const email of ['a@example.com', 'b@example.com', 'c@example.com']) users.push(await seedUser({ email, timeBased: true, minutes: 60 }));

@@ -85,7 +85,7 @@ describe('every operation reaches its route with its method and body', () => {
     ['getUser', () => BackendApi.getUser(), 'GET', '/api/v1/user', undefined],
     ['updateUserToken', () => BackendApi.updateUserToken('fcm-1'), 'PATCH', '/api/v1/user/device', { deviceId: 'fcm-1' }],
     ['deleteUser', () => BackendApi.deleteUser(), 'DELETE', '/api/v1/user', undefined],
-    ['logOutUser', () => BackendApi.logOutUser(), 'POST', '/api/v1/auth/logout', undefined],
+    ['logOutUser', () => BackendApi.logOutUser('access-token-1'), 'POST', '/api/v1/auth/logout', undefined],
     ['sendTestMessage', () => BackendApi.sendTestMessage(), 'POST', '/api/v1/user/message/test', undefined],
     ['startEmergency', () => BackendApi.startEmergency({ delayed: false }), 'POST', '/api/v1/message/send/emergency', { delayed: false }],
     ['startEmergency (retry)', () => BackendApi.startEmergency({}), 'POST', '/api/v1/message/send/emergency', {}],
@@ -121,6 +121,12 @@ describe('headers', () => {
     await BackendApi.getUser();
     expect(last().headers.authorization).toBeUndefined();
     expect(last().headers['x-halvestra-device-os']).toBe('ios');
+  });
+
+  test('the log-out goes with the token it was given, without asking the session', async () => {
+    mockedGetToken.mockResolvedValue(null);
+    await BackendApi.logOutUser('read-before-sign-out');
+    expect(last().headers.authorization).toBe('Bearer read-before-sign-out');
   });
 
   test('the token is asked afresh for every request', async () => {

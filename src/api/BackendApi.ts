@@ -53,18 +53,22 @@ interface RequestOptions {
   data?: unknown;
   /** Every status is an answer; only a missing answer fails. */
   acceptEveryStatus?: boolean;
+  /** The access token to send instead of asking the identity session for one. */
+  accessToken?: string;
+  /** Overrides the configured limit for this one request. */
+  timeoutMs?: number;
 }
 
 async function request<T>(method: Method, path: string, options: RequestOptions = {}): Promise<BackendAnswer<T>> {
   const settings = backendApiSettings();
   const upperMethod = method.toUpperCase();
-  const authorization = await bearer();
+  const authorization = options.accessToken ? `Bearer ${options.accessToken}` : await bearer();
   try {
     const answer = await sharedClient().request<T>({
       method,
       url: baseUrl() + path,
       data: options.data,
-      timeout: settings.timeoutMs,
+      timeout: options.timeoutMs ?? settings.timeoutMs,
       adapter: settings.adapter,
       headers: authorization ? { Authorization: authorization } : undefined,
       validateStatus: options.acceptEveryStatus ? () => true : (status) => status >= 200 && status < 300,
@@ -135,7 +139,12 @@ export const BackendApi = {
     request<User>('patch', BackendRoutesV2.USER, { data: { ...fields, timezone: currentUtcOffset() } }),
   updateUserToken: (deviceId: string) => request<unknown>('patch', BackendRoutes.USER_TOKEN, { data: { deviceId } }),
   deleteUser: () => request<unknown>('delete', BackendRoutes.USER),
-  logOutUser: () => request<unknown>('post', BackendRoutes.LOGOUT),
+  /**
+   * Sent with the token read before the identity sign-out, which revokes it; `timeoutMs` bounds
+   * how long the sign-out waits for the answer.
+   */
+  logOutUser: (accessToken: string, timeoutMs?: number) =>
+    request<unknown>('post', BackendRoutes.LOGOUT, { accessToken, timeoutMs }),
   sendTestMessage: () => request<unknown>('post', BackendRoutes.TEST_MESSAGE),
   /** Resolves with any status; rejects only when no answer arrived (BackendError with `noAnswer`). */
   startEmergency: (body: { delayed?: boolean } = {}) =>

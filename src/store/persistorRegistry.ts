@@ -1,16 +1,27 @@
 import type { Persistor } from 'redux-persist';
 
-let active: Persistor | null = null;
+interface ActivePersistence {
+  persistor: Persistor;
+  /** Stops the writing until the next sign-in. */
+  pause: () => void;
+}
 
-export function registerPersistor(persistor: Persistor): void {
-  active = persistor;
+let active: ActivePersistence | null = null;
+
+export function registerPersistor(persistor: Persistor, pause: () => void = () => persistor.pause()): void {
+  active = { persistor, pause };
 }
 
 /** Writes every pending change of the persisted sections now. */
 export async function flushPersistence(): Promise<void> {
   try {
-    await active?.flush();
+    await active?.persistor.flush();
   } catch {
     console.warn('persisted state could not be written');
   }
+}
+
+/** Writes nothing more of the persisted sections until the next sign-in. */
+export function pausePersistence(): void {
+  active?.pause();
 }

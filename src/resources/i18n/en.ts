@@ -62,6 +62,8 @@ export const en = {
   signOut: {
     disabledAutomatedEmergencyContinue: 'Do you want to continue?',
     disabledAutomatedEmergency: 'Automated emergency will be turned off',
+    automatedEmergencyNotTurnedOff:
+      'The automated emergency could not be switched off on the service. Sign in again to switch it off.',
   },
   termsAgree: {
     agreeToThe: 'I agree to the',

@@ -1,12 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
+import { isRejected, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
 import { isAndroid, isIOS, updateDataCollectionStatus } from '@/core/config';
 import { cancelEmergencyRetry, stopBackgroundFetch } from '@/engine';
 import { signOut } from '@/identity';
 import { alertPort } from '@/platform/alert';
 import { encryptedStoragePort } from '@/platform/encryptedStorage';
 import { t } from '@/resources';
-import { flushPersistence } from '../persistorRegistry';
+import { showError } from '../messages';
+import { flushPersistence, pausePersistence } from '../persistorRegistry';
 import { resetSections } from '../sessionReset';
 import { logOutUser } from '../user';
 
@@ -41,12 +42,14 @@ type ClearThunk = ThunkAction<Promise<void>, unknown, unknown, UnknownAction>;
 function clearingSequence(): ClearThunk {
   return async (dispatch) => {
     await signOut();
-    // Every section goes back to its signed-out form, contacts and pauses included, and that state
-    // is written before the stores are emptied, so no late write brings an entry back.
+    // Every section goes back to its signed-out form, contacts and pauses included; answers of
+    // the ended session still under way are dropped from here on. That state is written, and
+    // then nothing more until the next sign-in, so no late write brings an entry back.
     dispatch(resetSections());
     await flushPersistence();
-    await clearEncryptedStorage();
-    await clearStorage();
+    pausePersistence();
+    // The background work is stopped before the plain store is emptied: stopping reads and
+    // writes its own marks there (an emergency retry still owed), which must go with the rest.
     if (isAndroid) {
       try {
         await stopBackgroundFetch();
@@ -58,6 +61,18 @@ function clearingSequence(): ClearThunk {
       await cancelEmergencyRetry();
     }
     if (isIOS) updateDataCollectionStatus();
+    await clearEncryptedStorage();
+    await clearStorage();
+  };
+}
+
+/** Tells the backend first, with the session's token, then clears; an undelivered log-out is announced. */
+function logOutAndClear(): ClearThunk {
+  return async (dispatch) => {
+    const told = await dispatch(logOutUser());
+    if (isRejected(told)) console.warn('the backend was not told of the log-out');
+    await dispatch(clearingSequence());
+    if (isRejected(told)) showError('signOut.automatedEmergencyNotTurnedOff');
   };
 }
 
@@ -75,9 +90,7 @@ export function clearDataAndSignOut(reason: ClearDataType): ClearThunk {
     void alertPort
       .confirm({ title: t('signOut.disabledAutomatedEmergencyContinue'), message: t('signOut.disabledAutomatedEmergency') })
       .then((confirmed) => {
-        if (!confirmed) return;
-        void dispatch(logOutUser());
-        void dispatch(clearingSequence());
+        if (confirmed) void dispatch(logOutAndClear());
       });
   };
 }

@@ -1,5 +1,6 @@
 import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { BackendApi, backendErrorCode, isPhoneRejection, type User } from '@/api';
+import { getToken } from '@/identity';
 import { describeFailure, showError, showSuccess } from '../messages';
 import { failingWith } from '../reportFailure';
 import { resetSections } from '../sessionReset';
@@ -56,9 +57,29 @@ export const deleteUser = createAsyncThunk('user/deleteUser', () =>
   failingWith('error when deleting user: ', async () => (await BackendApi.deleteUser()).data),
 );
 
-export const logOutUser = createAsyncThunk('user/logoutUser', async () => {
-  await BackendApi.logOutUser();
-});
+/** How long the sign-out waits for the backend to hear of it. */
+export const LOG_OUT_WAIT_MS = 10000;
+
+/**
+ * Tells the backend of the log-out, which switches the automated emergency off there. The token is
+ * read first and the answer awaited (at most `LOG_OUT_WAIT_MS`), because the identity sign-out
+ * that follows revokes the token; a rejection means the backend may still be monitoring the user.
+ */
+export const logOutUser = createAsyncThunk('user/logoutUser', () =>
+  withinLogOutWait(async () => {
+    const token = await getToken();
+    if (!token) throw new Error('no access token to log out with');
+    await BackendApi.logOutUser(token, LOG_OUT_WAIT_MS);
+  }),
+);
+
+function withinLogOutWait(steps: () => Promise<void>): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expiry = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error('log-out not answered in time')), LOG_OUT_WAIT_MS);
+  });
+  return Promise.race([steps(), expiry]).finally(() => clearTimeout(timer));
+}
 
 export const sendTestMessage = createAsyncThunk('user/sendTestMessage', () =>
   failingWith('error when sending test message: ', async () => {
