@@ -5,7 +5,7 @@
  *   PORT                     HTTP listener: web app, REST API, identity, push, outbox [8080]
  *   HOST                     address both listeners bind to ["127.0.0.1"]
  *   HOSTED_UI_PORT           HTTPS listener of the hosted sign-in page [8443]
- *   HALVESTRA_DATA_DIR       SQLite file, signing key, certificate, uploaded files ["./.data"]
+ *   HALVESTRA_DATA_DIR       SQLite file, signing key, certificate, uploaded files; a folder of its own, kept 700 with files 600 ["./.data"]
  *   HALVESTRA_WEB_DIR        the built web app ["./dist/web"]
  *   AWS_REGION               ["local"]
  *   AWS_USER_POOL_ID         ["local_halvestra"]

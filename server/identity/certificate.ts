@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { generate } from 'selfsigned';
+import { PRIVATE_FILE_MODE, makePrivate, makePrivateFolder } from '../privateFiles';
 
 export interface TlsMaterial {
   key: string;
@@ -15,6 +16,8 @@ export async function loadOrCreateCertificate(dataDir: string): Promise<TlsMater
   const keyPath = path.join(dataDir, KEY_FILE);
   const certPath = path.join(dataDir, CERT_FILE);
   if (fs.existsSync(keyPath) && fs.existsSync(certPath)) {
+    makePrivate(keyPath);
+    makePrivate(certPath);
     return { key: fs.readFileSync(keyPath, 'utf8'), cert: fs.readFileSync(certPath, 'utf8') };
   }
   const notBeforeDate = new Date(Date.now() - 60_000);
@@ -37,8 +40,8 @@ export async function loadOrCreateCertificate(dataDir: string): Promise<TlsMater
       },
     ],
   });
-  fs.mkdirSync(dataDir, { recursive: true });
-  fs.writeFileSync(keyPath, pems.private, { mode: 0o600 });
-  fs.writeFileSync(certPath, pems.cert);
+  makePrivateFolder(dataDir);
+  fs.writeFileSync(keyPath, pems.private, { mode: PRIVATE_FILE_MODE });
+  fs.writeFileSync(certPath, pems.cert, { mode: PRIVATE_FILE_MODE });
   return { key: pems.private, cert: pems.cert };
 }

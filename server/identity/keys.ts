@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { PRIVATE_FILE_MODE, makePrivate, makePrivateFolder } from '../privateFiles';
 
 export interface SigningKey {
   kid: string;
@@ -17,14 +18,15 @@ export function loadOrCreateSigningKey(dataDir: string): SigningKey {
   const file = path.join(dataDir, KEY_FILE);
   let pem: string;
   if (fs.existsSync(file)) {
+    makePrivate(file);
     pem = fs.readFileSync(file, 'utf8');
   } else {
-    fs.mkdirSync(dataDir, { recursive: true });
+    makePrivateFolder(dataDir);
     const { privateKey } = crypto.generateKeyPairSync('rsa', { modulusLength: 2048 });
     pem = privateKey.export({ type: 'pkcs8', format: 'pem' }).toString();
     // wx: two servers starting on one folder keep whichever key was written first.
     try {
-      fs.writeFileSync(file, pem, { mode: 0o600, flag: 'wx' });
+      fs.writeFileSync(file, pem, { mode: PRIVATE_FILE_MODE, flag: 'wx' });
     } catch {
       pem = fs.readFileSync(file, 'utf8');
     }

@@ -5,6 +5,7 @@ import { pipeline } from 'node:stream/promises';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
+import { PRIVATE_FILE_MODE, makeFilesPrivate, makePrivateFolder } from '../privateFiles';
 import type { DocumentCategory } from '../db/documents';
 import { documentCategories, filesDir, isDocumentCategory, removeDocument, storeUploadedDocument } from '../domain/documents';
 import { accountOf } from './auth';
@@ -13,7 +14,8 @@ import { parseId, sendError, sendNotFound, sendValidationError } from './errors'
 const isTooLarge = (err: unknown): boolean => (err as { code?: string } | null)?.code === 'FST_REQ_FILE_TOO_LARGE';
 
 export async function registerFileRoutes(api: FastifyInstance, ctx: ServerContext): Promise<void> {
-  fs.mkdirSync(filesDir(ctx), { recursive: true });
+  makePrivateFolder(filesDir(ctx));
+  makeFilesPrivate(filesDir(ctx));
   await api.register(multipart, {
     limits: { fileSize: ctx.settings.uploadLimitBytes, files: 1, fields: 5, parts: 6, fieldSize: 1024 },
   });
@@ -40,7 +42,7 @@ export async function registerFileRoutes(api: FastifyInstance, ctx: ServerContex
             part.file.resume();
             continue;
           }
-          await pipeline(part.file, fs.createWriteStream(tempPath, { flags: 'wx' }));
+          await pipeline(part.file, fs.createWriteStream(tempPath, { flags: 'wx', mode: PRIVATE_FILE_MODE }));
           received = true;
           clientName = part.filename;
         } else if (part.fieldname === 'category') {
