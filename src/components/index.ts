@@ -11,6 +11,6 @@ export { ConfirmationPopup } from './ConfirmationPopup';
 export { Button } from './Button';
 export type { ButtonVariant } from './Button';
 export { MaskedDateInput } from './MaskedDateInput';
-export { PhoneNumberPicker } from './PhoneNumberPicker';
+export { PhoneNumberPicker, countryOfNumber } from './PhoneNumberPicker';
 export type { PhoneValue } from './PhoneNumberPicker';
 export { CheckMarkIcon } from '@/assets/icons';

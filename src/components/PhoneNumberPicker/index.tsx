@@ -8,7 +8,7 @@ import { colors, fontSizes, noFocusRing } from '../look';
 import { callingCodeOf, countryName, flagOf, initialCountryOf, isValidForCountry, listCountries, normalisePhoneText, phoneValueOf, type PhoneValue } from './phoneRules';
 
 export type { PhoneValue } from './phoneRules';
-export { phoneValueOf, isValidForCountry, normalisePhoneText } from './phoneRules';
+export { phoneValueOf, isValidForCountry, normalisePhoneText, countryOfNumber } from './phoneRules';
 
 interface Props {
   initialPhone?: string;

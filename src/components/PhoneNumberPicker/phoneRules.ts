@@ -14,6 +14,15 @@ export interface Country {
 
 export const DEFAULT_COUNTRY = 'de';
 
+/** The country an international number ("+49…") belongs to, in lower case; empty when it cannot tell. */
+export function countryOfNumber(text: string): string {
+  try {
+    return parsePhoneNumberFromString(text)?.country?.toLowerCase() ?? '';
+  } catch {
+    return '';
+  }
+}
+
 /**
  * The country a stored number starts in: the one its digits belong to, so that a number saved
  * with another country's code is not checked against Germany's plan; Germany when it cannot tell.

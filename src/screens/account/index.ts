@@ -8,11 +8,11 @@ export { DateOfBirthScreen } from './wizard/DateOfBirthScreen';
 export { AddressScreen } from './wizard/AddressScreen';
 export { UserSelectActionScreen } from './wizard/UserSelectActionScreen';
 export {
-  ProfileDefaultScreen,
-  ProfileEditScreen,
-  ProfileMedicalInfoScreen,
   AccountSettingsScreen,
   GDPRScreen,
   DeleteAccountScreen,
 } from './later/LaterScreen';
 export { DocumentsScreen } from './documents/DocumentsScreen';
+export { ProfileDefaultScreen } from './profile/ProfileDefaultScreen';
+export { ProfileEditScreen } from './profile/ProfileEditScreen';
+export { ProfileMedicalInfoScreen } from './profile/ProfileMedicalInfoScreen';

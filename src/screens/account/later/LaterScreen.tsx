@@ -16,9 +16,6 @@ function laterScreen(title: string, description: string): () => React.JSX.Elemen
   return Screen;
 }
 
-export const ProfileDefaultScreen = laterScreen('Profile', 'Your profile and medical information will be shown here.');
-export const ProfileEditScreen = laterScreen('Edit profile', 'Changing your name, e-mail, phone, date of birth and address comes here.');
-export const ProfileMedicalInfoScreen = laterScreen('Medical information', 'Your primary physician, last diagnosis and hospital visit come here.');
 export const AccountSettingsScreen = laterScreen('Account Settings', 'Notifications, data export, account deletion and log-out come here.');
 export const GDPRScreen = laterScreen('Data export', 'Requesting an export of your stored data comes here.');
 export const DeleteAccountScreen = laterScreen('Delete account', 'Deleting your account comes here.');
