@@ -13,7 +13,7 @@ import { createPushHub, registerPushRoutes, registerPushDevRoutes } from './push
 import { registerApiRoutes } from './routes';
 import { isProduction, readSettings, type ServerSettings } from './settings';
 import { limitHeadersTime, requestTimeoutOptions } from './requestTimeout';
-import { registerWeb } from './web';
+import { answerUnreadableAddress, registerWeb } from './web';
 
 export interface BuildServerOptions {
   settings?: Partial<ServerSettings>;
@@ -60,6 +60,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Hal
     bodyLimit: settings.bodyLimitBytes,
     trustProxy: false,
     ...requestTimeoutOptions(settings.requestTimeoutMs),
+    frameworkErrors: answerUnreadableAddress(settings),
   });
   limitHeadersTime(app, settings.requestTimeoutMs);
   const db = openDatabase(settings.dataDir);

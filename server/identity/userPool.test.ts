@@ -374,6 +374,12 @@ describe('the user-pool endpoint', () => {
     ['another client', 'SignUp', { ClientId: 'someone-else', Username: 'a@example.org', Password: PASSWORD }, 'ResourceNotFoundException'],
     ['the SRP flow', 'InitiateAuth', { ClientId: 'halvestra-local', AuthFlow: 'USER_SRP_AUTH', AuthParameters: {} }, 'InvalidParameterException'],
     ['a malformed address', 'SignUp', { ClientId: 'halvestra-local', Username: 'not-an-address', Password: PASSWORD }, 'InvalidParameterException'],
+    ['an address with a NUL', 'SignUp', { ClientId: 'halvestra-local', Username: 'ann\u0000@example.org', Password: PASSWORD }, 'InvalidParameterException'],
+    ['an address with a NUL at its end', 'SignUp', { ClientId: 'halvestra-local', Username: 'ann@example.org\u0000', Password: PASSWORD }, 'InvalidParameterException'],
+    ['an address with a line break', 'SignUp', { ClientId: 'halvestra-local', Username: 'ann@exam\rple.org', Password: PASSWORD }, 'InvalidParameterException'],
+    ['an address with an escape character', 'SignUp', { ClientId: 'halvestra-local', Username: 'ann\u001b[31m@example.org', Password: PASSWORD }, 'InvalidParameterException'],
+    ['an address with a C1 control character', 'SignUp', { ClientId: 'halvestra-local', Username: 'ann\u0085@example.org', Password: PASSWORD }, 'InvalidParameterException'],
+    ['a reset for an address with a NUL', 'ForgotPassword', { ClientId: 'halvestra-local', Username: 'ann\u0000@example.org' }, 'InvalidParameterException'],
   ])('refuses %s with the named error', async (_case, action, body, expected) => {
     const res = await callUserPool(action, body);
     expect(res.status).toBe(400);

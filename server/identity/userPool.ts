@@ -25,7 +25,9 @@ export interface AuthenticationResult {
 
 /** wrong codes, and wrong passwords in a row, that lock an account's codes or its sign-in */
 const MAX_GUESSES = 5;
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// Control characters (NUL among them) have no place in an address and would reach mails and logs.
+// eslint-disable-next-line no-control-regex
+const EMAIL_PATTERN = /^[^\s@\u0000-\u001f\u007f-\u009f]+@[^\s@\u0000-\u001f\u007f-\u009f]+\.[^\s@\u0000-\u001f\u007f-\u009f]+$/;
 
 export const normaliseEmail = (email: string): string => email.trim().toLowerCase();
 

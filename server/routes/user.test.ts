@@ -18,6 +18,7 @@ describe('PATCH /api/v2/user', () => {
     ['a date of birth that is no calendar day', { dateOfBirth: '31/02/1980' }, 'dateOfBirth'],
     ['a date of birth in another format', { dateOfBirth: '1980-02-01' }, 'dateOfBirth'],
     ['a malformed e-mail address', { email: 'not-an-address' }, 'email'],
+    ['an e-mail address with a NUL', { email: 'ann\u0000@example.com' }, 'email'],
     ['an emergency message shorter than 10 characters', { emergencyMessage: 'help' }, 'emergencyMessage'],
     ['an emergency message longer than 1000 characters', { emergencyMessage: 'x'.repeat(1001) }, 'emergencyMessage'],
     ['a flag that is not a boolean', { automatedEmergency: 'yes' }, 'automatedEmergency'],

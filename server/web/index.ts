@@ -1,8 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
+import { sendValidationError } from '../routes/errors';
+import type { ServerSettings } from '../settings';
 
 /** The web app: /settings.js, the built files and the single-page fallback for deep links. */
 export async function registerWeb(app: FastifyInstance, ctx: ServerContext): Promise<void> {
@@ -29,16 +31,37 @@ export async function registerWeb(app: FastifyInstance, ctx: ServerContext): Pro
   }
   fs.mkdirSync(settings.webDir, { recursive: true });
   await app.register(fastifyStatic, { root: settings.webDir, prefix: '/', wildcard: false, index: false });
-  const reserved = /^\/(api|identity|push|outbox|dev|documents|health|settings\.js)(\/|$|\?)/;
-  const sendIndex = async (_req: unknown, reply: FastifyReply) => {
-    if (!fs.existsSync(indexFile)) return reply.code(503).type('text/plain').send('The web app is not built yet.');
-    return reply.type('text/html').header('cache-control', 'no-cache').send(fs.readFileSync(indexFile));
-  };
+  const sendIndex = webAppAnswer(settings);
   app.get('/', sendIndex);
   app.setNotFoundHandler(async (req, reply) => {
-    if (req.method !== 'GET' || reserved.test(req.url)) {
+    if (req.method !== 'GET' || RESERVED.test(req.url)) {
       return reply.code(404).send({ error: { code: 'NOT_FOUND', message: 'Not found' } });
     }
     return sendIndex(req, reply);
   });
+}
+
+const RESERVED = /^\/(api|identity|push|outbox|dev|documents|health|settings\.js)(\/|$|\?)/;
+
+function webAppAnswer(settings: ServerSettings): (req: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply> {
+  const indexFile = path.join(settings.webDir, 'index.html');
+  return async (_req, reply) => {
+    if (!fs.existsSync(indexFile)) return reply.code(503).type('text/plain').send('The web app is not built yet.');
+    return reply.type('text/html').header('cache-control', 'no-cache').send(fs.readFileSync(indexFile));
+  };
+}
+
+/**
+ * Addresses the router cannot read (a malformed percent-encoding): the web app where a deep link
+ * may stand, the API's own error shape under /api, never the framework's raw error.
+ */
+export function answerUnreadableAddress(settings: ServerSettings) {
+  const sendIndex = webAppAnswer(settings);
+  return (_error: FastifyError, req: FastifyRequest, reply: FastifyReply): FastifyReply | Promise<FastifyReply> => {
+    if (/^\/api(\/|$|\?)/.test(req.url)) {
+      return sendValidationError(reply, ['path']);
+    }
+    if (req.method !== 'GET' || RESERVED.test(req.url)) return reply.code(404).send({ error: { code: 'NOT_FOUND', message: 'Not found' } });
+    return sendIndex(req, reply);
+  };
 }

@@ -40,6 +40,23 @@ describe('web app', () => {
     expect(res.headers.get('content-type')).toContain('application/json');
   });
 
+  test.each(['/auth/%E0%A4%A/x', '/forgot-password/%zz/1', '/%'])('the unreadable address %s answers with the web app', async (p) => {
+    const res = await fetch(`${url}${p}`);
+    expect(res.status).toBe(200);
+    expect(await res.text()).toContain('<title>Halvestra</title>');
+  });
+
+  test.each([
+    ['GET', '/api/v1/contact/%E0%A4%A'],
+    ['DELETE', '/api/v1/file/%zz'],
+    ['POST', '/api/%'],
+  ])('%s %s answers the API error shape with 400, not the framework error', async (method, p) => {
+    const res = await fetch(`${url}${p}`, { method });
+    expect(res.status).toBe(400);
+    const details = [{ context: { key: 'path' }, message: '"path" is not valid' }];
+    expect(await res.json()).toEqual({ error: { code: 'E0003', message: { details } }, message: { details } });
+  });
+
   test('/settings.js names the server itself as the API and identity endpoint', async () => {
     const text = await (await fetch(`${url}/settings.js`)).text();
     const record = JSON.parse(text.replace(/^window\.__HALVESTRA_CONFIG__ = /, '').replace(/;\s*$/, ''));
