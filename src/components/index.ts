@@ -7,6 +7,8 @@ export { BottomButton } from './BottomButton';
 export { FieldError } from './FieldError';
 export { Input } from './Input';
 export type { InputProps } from './Input';
+export { TextArea } from './TextArea';
+export type { TextAreaProps } from './TextArea';
 export { ConfirmationPopup } from './ConfirmationPopup';
 export { Button } from './Button';
 export type { ButtonVariant } from './Button';

@@ -17,13 +17,12 @@ import {
 import { DashboardScreen, HealthConditionErrorScreen, LostConnectionScreen } from '@/screens/emergency';
 import { logoutScreenOptions, welcomeScreenOptions } from './headers';
 import {
-  AddNewEmergencyContactPlaceholder,
-  AutomatedEmergencySettingsPlaceholder,
-  EmergencyContactExplanationsPlaceholder,
-  EmergencyContactListPlaceholder,
-  EmergencyContactSettingsPlaceholder,
-  SpecificTimePausedPlaceholder,
-} from './placeholders';
+  AddNewEmergencyContactScreen,
+  EmergencyContactExplanationsScreen,
+  EmergencyContactListScreen,
+  EmergencyContactsSettingsScreen,
+} from '@/screens/emergency-contacts';
+import { AutomatedEmergencySettingsPlaceholder, SpecificTimePausedPlaceholder } from './placeholders';
 import type { MainStackParamList, RootStackParamList } from './routes';
 
 /** What a navigator needs to show one route. */
@@ -51,10 +50,10 @@ export type WizardRoute = 'UserName' | 'UserPhone' | 'UserDateOfBirth' | 'UserAd
 export const mainScreens: ScreenRegistry<MainStackParamList, Exclude<keyof MainStackParamList, WizardRoute | 'Void'>> = {
   Home: { component: DashboardScreen, options: welcomeScreenOptions },
   UserSelectAction: { component: UserSelectActionScreen, options: logoutScreenOptions },
-  EmergencyContactList: { component: EmergencyContactListPlaceholder },
-  AddNewEmergencyContact: { component: AddNewEmergencyContactPlaceholder },
-  EmergencyContactExplanations: { component: EmergencyContactExplanationsPlaceholder },
-  EmergencyContactSettings: { component: EmergencyContactSettingsPlaceholder },
+  EmergencyContactList: { component: EmergencyContactListScreen },
+  AddNewEmergencyContact: { component: AddNewEmergencyContactScreen },
+  EmergencyContactExplanations: { component: EmergencyContactExplanationsScreen },
+  EmergencyContactSettings: { component: EmergencyContactsSettingsScreen },
   AutomatedEmergencySettings: { component: AutomatedEmergencySettingsPlaceholder },
   SpecificTimePaused: { component: SpecificTimePausedPlaceholder },
   Documents: { component: DocumentsScreen },

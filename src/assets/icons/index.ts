@@ -9,3 +9,4 @@ export { GoogleIcon } from './GoogleIcon';
 export { AppleIcon } from './AppleIcon';
 export { ClipboardWithPen, Clipboard, Siren } from './ChoiceIcons';
 export { PencilIcon, TrashIcon, PlusIcon, DocumentIcon, WifiIcon } from './AccountIcons';
+export { AddPersonIcon, WirelessIcon, AlarmClockIcon } from './ContactIcons';

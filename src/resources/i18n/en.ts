@@ -32,6 +32,7 @@ export const en = {
     ok: 'OK',
     yes: 'Yes',
     error: 'We have some problems with our service',
+    tryAgain: 'Try again',
   },
   headers: {
     welcome: 'Welcome',

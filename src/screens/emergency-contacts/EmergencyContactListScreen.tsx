@@ -1,0 +1,82 @@
+import React, { useCallback } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { AddPersonIcon, AlarmClockIcon, WirelessIcon } from '@/assets/icons';
+import { BottomButton, Container } from '@/components';
+import { colors, fontSizes } from '@/components/look';
+import type { MainStackParamList } from '@/navigation/routes';
+import { useAppTranslation } from '@/resources';
+import {
+  getEmergencyContacts,
+  selectContactsInfo,
+  selectEmergencyContacts,
+  updateActiveEmergencyContactStatus,
+} from '@/store/emergencyContacts';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { ContactRow } from './ContactRow';
+
+type Navigation = StackNavigationProp<MainStackParamList>;
+
+/** The user's emergency contacts, each with its switch, and the ways to the emergency settings. */
+export function EmergencyContactListScreen(): React.JSX.Element {
+  const { t } = useAppTranslation();
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation<Navigation>();
+  const contacts = useAppSelector(selectEmergencyContacts);
+  const { hasContacts } = useAppSelector(selectContactsInfo);
+
+  useFocusEffect(
+    useCallback(() => {
+      void dispatch(getEmergencyContacts());
+    }, [dispatch]),
+  );
+
+  // With contacts that are all switched off the editor is still the way to a new one: the list
+  // itself, where the user already is, would leave them no way to add anybody.
+  const addContactRoute = hasContacts ? 'AddNewEmergencyContact' : 'EmergencyContactExplanations';
+
+  return (
+    <Container title={t('emergencyContacts.emergencyAndSettings')} type="static">
+      <FlatList
+        data={contacts}
+        keyExtractor={(contact) => String(contact.id)}
+        showsVerticalScrollIndicator={false}
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        renderItem={({ item }) => (
+          <ContactRow
+            contact={item}
+            onSwitchPress={(active) => void dispatch(updateActiveEmergencyContactStatus({ contact: item, active }))}
+            onEditPress={(contact) => navigation.navigate('AddNewEmergencyContact', { contactId: contact.id })}
+          />
+        )}
+      />
+      <View>
+        <Text style={styles.hint}>{t('emergencyContacts.makeSureToTestEmergencyContact')}</Text>
+        <BottomButton
+          leftIcon={<AddPersonIcon />}
+          title={t('emergencyContacts.addEmergencyContact')}
+          onPress={() => navigation.navigate(addContactRoute)}
+        />
+        <BottomButton
+          leftIcon={<WirelessIcon />}
+          title={t('emergencyContacts.emergencyButtonSettings')}
+          onPress={() => navigation.navigate('EmergencyContactSettings')}
+        />
+        <BottomButton
+          leftIcon={<AlarmClockIcon />}
+          title={t('emergencyContacts.automatedEmergencySettings.title')}
+          onPress={() => navigation.navigate('AutomatedEmergencySettings')}
+          withBottomBorder
+        />
+      </View>
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  listContent: { paddingTop: 23, paddingBottom: 8 },
+  hint: { paddingHorizontal: 23, paddingVertical: 14, fontSize: fontSizes.sm, color: colors.gray[800], opacity: 0.8 },
+});

@@ -1,0 +1,4 @@
+export { EmergencyContactListScreen } from './EmergencyContactListScreen';
+export { EmergencyContactExplanationsScreen } from './EmergencyContactExplanationsScreen';
+export { AddNewEmergencyContactScreen } from './AddNewEmergencyContactScreen';
+export { EmergencyContactsSettingsScreen } from './EmergencyContactsSettingsScreen';
