@@ -7,12 +7,10 @@ export { PhoneNumberScreen } from './wizard/PhoneNumberScreen';
 export { DateOfBirthScreen } from './wizard/DateOfBirthScreen';
 export { AddressScreen } from './wizard/AddressScreen';
 export { UserSelectActionScreen } from './wizard/UserSelectActionScreen';
-export {
-  AccountSettingsScreen,
-  GDPRScreen,
-  DeleteAccountScreen,
-} from './later/LaterScreen';
 export { DocumentsScreen } from './documents/DocumentsScreen';
 export { ProfileDefaultScreen } from './profile/ProfileDefaultScreen';
 export { ProfileEditScreen } from './profile/ProfileEditScreen';
 export { ProfileMedicalInfoScreen } from './profile/ProfileMedicalInfoScreen';
+export { AccountSettingsScreen } from './settings/AccountSettingsScreen';
+export { GDPRScreen } from './settings/GDPRScreen';
+export { DeleteAccountScreen } from './settings/DeleteAccountScreen';
