@@ -1,6 +1,8 @@
 import { recordCrashReportsEnabled } from '@/device/device';
 
+import type { EnableCrashReports } from './types';
+
 /** There is no crash-report service off the phone; the simulated device records the switch. */
-export async function enableCrashReports(): Promise<void> {
+export const enableCrashReports: EnableCrashReports = async () => {
   recordCrashReportsEnabled();
-}
+};

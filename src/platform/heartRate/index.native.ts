@@ -8,8 +8,12 @@ const MINUTE = 60000;
 const wanted = (scopes: HeartRateScope[]) =>
   scopes.map((accessType) => ({ accessType, recordType: 'HeartRate' as const }));
 
-function hasAll(granted: { accessType: string; recordType?: string }[], scopes: HeartRateScope[]): boolean {
-  return scopes.every((scope) => granted.some((p) => p.accessType === scope && p.recordType === 'HeartRate'));
+type GrantedPermission =
+  | Awaited<ReturnType<typeof getGrantedPermissions>>[number]
+  | Awaited<ReturnType<typeof requestPermission>>[number];
+
+function hasAll(granted: readonly GrantedPermission[], scopes: HeartRateScope[]): boolean {
+  return scopes.every((scope) => granted.some((p) => p.accessType === scope && 'recordType' in p && p.recordType === 'HeartRate'));
 }
 
 export function bucketPerMinute(samples: { time: string; beatsPerMinute: number }[]): HeartRateSample[] {
@@ -33,11 +37,11 @@ export const heartRatePort: HeartRatePort = {
   authorize: async (scopes) => {
     try {
       if (!(await initialize())) return { success: false, message: 'Health Connect is not available' };
-      if (hasAll((await getGrantedPermissions()) as { accessType: string; recordType?: string }[], scopes)) {
+      if (hasAll(await getGrantedPermissions(), scopes)) {
         return { success: true };
       }
       const granted = await requestPermission(wanted(scopes));
-      return hasAll(granted as { accessType: string; recordType?: string }[], scopes)
+      return hasAll(granted, scopes)
         ? { success: true }
         : { success: false, message: 'heart-rate access not granted' };
     } catch (error) {

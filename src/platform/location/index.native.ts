@@ -53,6 +53,8 @@ export const locationPort: LocationPort = {
       }),
       timeout,
     );
-    return fix as unknown as Position;
+    // The library's record, copied so that it meets the port's open record type member by member.
+    const position: Position = { ...fix, coords: { ...fix.coords } };
+    return position;
   },
 } satisfies LocationPort;

@@ -33,6 +33,20 @@ export function toLibraryImportance(level: number): AndroidImportance {
   return level > AndroidImportance.HIGH ? AndroidImportance.HIGH : AndroidImportance.DEFAULT;
 }
 
+type LibraryData = NonNullable<Notification['data']>;
+
+// The library refuses a payload member that is not a text, a number or a record; a flag or a list
+// is sent as its JSON text instead, and absent members are left out.
+export function toLibraryData(data: Record<string, unknown>): LibraryData {
+  const converted: LibraryData = {};
+  for (const [key, value] of Object.entries(data)) {
+    if (value === undefined || value === null) continue;
+    const kept = typeof value === 'string' || typeof value === 'number' || (typeof value === 'object' && !Array.isArray(value));
+    converted[key] = kept ? (value as string | number | object) : JSON.stringify(value);
+  }
+  return converted;
+}
+
 const toApp = (n: Notification | undefined): AppNotification | null =>
   n
     ? {
@@ -90,7 +104,7 @@ export const notificationsPort: NotificationsPort = {
       id,
       title,
       body,
-      data: data as Record<string, string>,
+      data: toLibraryData(data),
       android: { channelId: LOCAL_CHANNEL_ID, importance: AndroidImportance.HIGH, pressAction: { id: 'default' } },
       ios: { foregroundPresentationOptions: { banner: true, list: true, sound: true, badge: false } },
     });
@@ -109,10 +123,16 @@ export const notificationsPort: NotificationsPort = {
       if (type === EventType.DELIVERED) listener({ kind: 'delivered', notification });
       else if (type === EventType.PRESS) listener({ kind: 'opened', notification });
     });
-    const offPush = onNotificationOpenedApp(getMessaging(), (message) => {
-      const notification = fromPush(message);
-      if (notification) listener({ kind: 'opened', notification });
-    });
+    let offPush: () => void = () => undefined;
+    try {
+      offPush = onNotificationOpenedApp(getMessaging(), (message) => {
+        const notification = fromPush(message);
+        if (notification) listener({ kind: 'opened', notification });
+      });
+    } catch (error) {
+      // A build without the messaging service's files has no messaging app; local events still arrive.
+      console.warn('push messages unavailable', error instanceof Error ? error.message : error);
+    }
     return () => {
       offLocal();
       offPush();

@@ -1,7 +1,8 @@
 import notifee, { AndroidImportance } from '@notifee/react-native';
 import validateAndroidChannel from '@notifee/react-native/dist/validators/validateAndroidChannel';
+import validateNotification from '@notifee/react-native/dist/validators/validateNotification';
 import { getInitialNotification, onNotificationOpenedApp } from '@react-native-firebase/messaging';
-import { notificationsPort, toLibraryImportance } from './index.native';
+import { notificationsPort, toLibraryData, toLibraryImportance } from './index.native';
 import type { NotificationEvent } from './types';
 
 jest.mock('@react-native-firebase/messaging', () => ({
@@ -69,5 +70,35 @@ describe('notifications that the system showed for a push', () => {
     deliver?.(alertPush as never);
     off();
     expect(events).toEqual([{ kind: 'opened', notification: expect.objectContaining({ data: { type: 'EMERGENCY_TIME_BASED_CHECK' } }) }]);
+  });
+});
+
+describe('local notifications on the phone', () => {
+  test('a payload with a flag, a count and an absent member is one the library accepts', async () => {
+    await notificationsPort.display({
+      id: '987654322',
+      title: 'You are offline',
+      body: 'Please connect to send emergency!',
+      data: { type: 'EMERGENCY_OFFLINE', regular: true, attempt: 2, missing: undefined, nested: { a: 'b' }, list: [1, 2] },
+    });
+    const passed = jest.mocked(notifee.displayNotification).mock.calls.at(-1)?.[0];
+    expect(() => validateNotification(passed!)).not.toThrow();
+    expect(passed?.data).toEqual({ type: 'EMERGENCY_OFFLINE', regular: 'true', attempt: 2, nested: { a: 'b' }, list: '[1,2]' });
+  });
+
+  test('the payload conversion keeps texts, numbers and records and writes other values as JSON text', () => {
+    expect(toLibraryData({ a: 'x', b: 1, c: false, d: null, e: [1], f: { g: 1 } })).toEqual({ a: 'x', b: 1, c: 'false', e: '[1]', f: { g: 1 } });
+  });
+});
+
+describe('a build without the messaging service', () => {
+  test('local notification events still arrive when the messaging app is missing', () => {
+    jest.mocked(onNotificationOpenedApp).mockImplementationOnce(() => {
+      throw new Error("No Firebase App '[DEFAULT]' has been created");
+    });
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const off = notificationsPort.onEvent(() => undefined);
+    expect(notifee.onForegroundEvent).toHaveBeenCalled();
+    expect(() => off()).not.toThrow();
   });
 });

@@ -5,9 +5,13 @@ import {
   onMessage,
   registerDeviceForRemoteMessages,
   setBackgroundMessageHandler,
+  type RemoteMessage,
 } from '@react-native-firebase/messaging';
 import { Platform } from 'react-native';
 import type { PushMessage, PushPort } from './types';
+
+// The library's message, copied so that it meets the port's open record type member by member.
+const toPushMessage = (message: RemoteMessage): PushMessage => ({ ...message });
 
 const tokenListeners: ((token: string) => void)[] = [];
 const errorListeners: ((error: unknown) => void)[] = [];
@@ -30,7 +34,21 @@ export const pushPort: PushPort = {
     errorListeners.push(onError);
   },
   getMessagingToken: () => getToken(getMessaging()),
-  setBackgroundMessageHandler: (handler) =>
-    setBackgroundMessageHandler(getMessaging(), (message) => handler(message as PushMessage)),
-  onForegroundMessage: (listener) => onMessage(getMessaging(), (message) => listener(message as PushMessage)),
+  // A build without the messaging service's files has no messaging app, and asking for it throws;
+  // the entry sequence and the screens go on without pushes then.
+  setBackgroundMessageHandler: (handler) => {
+    try {
+      setBackgroundMessageHandler(getMessaging(), (message) => handler(toPushMessage(message)));
+    } catch (error) {
+      console.warn('push messages unavailable', error instanceof Error ? error.message : error);
+    }
+  },
+  onForegroundMessage: (listener) => {
+    try {
+      return onMessage(getMessaging(), (message) => listener(toPushMessage(message)));
+    } catch (error) {
+      console.warn('push messages unavailable', error instanceof Error ? error.message : error);
+      return () => undefined;
+    }
+  },
 } satisfies PushPort;

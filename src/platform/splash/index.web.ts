@@ -1,2 +1,4 @@
+import type { HideSplashScreen } from './types';
+
 /** The browser shows no splash screen of ours: nothing to take away. */
-export async function hideSplashScreen(): Promise<void> {}
+export const hideSplashScreen: HideSplashScreen = async () => undefined;

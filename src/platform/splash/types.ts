@@ -1,0 +1,2 @@
+/** Takes the start-up splash screen away; never fails to its caller. */
+export type HideSplashScreen = () => Promise<void>;
