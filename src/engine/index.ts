@@ -38,3 +38,4 @@ export { routeNotification, notificationTypeOf } from './notificationRouting';
 export { playAlert, resetAllSounds, setCategory } from './sound';
 export { requestLocationPermission, getLocation, getGoogleMapsUrl, PermissionAlwaysDeniedError } from './location';
 export { registerBackgroundPushHandler, removeAllDeliveredNotifications } from './registration';
+export { subscribeToNetworkState, useNetworkState, type ConnectionState } from './networkState';

@@ -10,10 +10,7 @@ jest.mock('@/engine', () => ({}));
 jest.mock('@/platform/encryptedStorage', () => ({ encryptedStoragePort: {} }));
 
 const mockGetUser = jest.fn(() => ({ type: 'user/getUser/pending' }));
-jest.mock('./frameServices', () => {
-  const { isAuthed, userSelector } = jest.requireActual('@/store');
-  return { getUser: () => mockGetUser(), isAuthedSelector: isAuthed, userSelector };
-});
+jest.mock('@/store', () => ({ ...jest.requireActual('@/store'), getUser: () => mockGetUser() }));
 
 const mockNavigate = jest.fn();
 jest.mock('./navigationRef', () => ({

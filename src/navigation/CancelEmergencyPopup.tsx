@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
-import { getUser, isAuthedSelector, userSelector, type AppDispatch } from './frameServices';
+import { getUser, isAuthed as isAuthedSelector, useAppDispatch, useAppSelector, userSelector } from '@/store';
 import { navigate, Screens } from './navigationRef';
 
 export const USER_RELOAD_INTERVAL_MS = 900000;
@@ -11,9 +10,9 @@ export const USER_RELOAD_INTERVAL_MS = 900000;
  * while somebody is signed in, since the reload needs a session.
  */
 export function CancelEmergencyPopup(): null {
-  const dispatch = useDispatch<AppDispatch>();
-  const { user } = useSelector(userSelector);
-  const isAuthed = useSelector(isAuthedSelector);
+  const dispatch = useAppDispatch();
+  const { user } = useAppSelector(userSelector);
+  const isAuthed = useAppSelector(isAuthedSelector);
   const triggerActive = Boolean(user?.isEmergencyTriggerActive);
 
   useEffect(() => {

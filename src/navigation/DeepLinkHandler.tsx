@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Linking } from 'react-native';
-import { hasIdentitySession, showLinkError } from './frameServices';
+import { t, toast } from '@/resources';
+import { checkIdentitySession, useAppDispatch } from '@/store';
 import { forgetOpenedLink } from './forgetOpenedLink';
 import { navigationRef } from './navigationRef';
 import { linkNeedsSignedIn, parseDeepLink, type DeepLink } from './deepLinks';
@@ -33,6 +34,7 @@ function open(link: DeepLink): void {
 export function DeepLinkHandler({ isAuthed, authStackReady }: Props): null {
   const [pending, setPending] = useState<{ link: DeepLink; at: number } | null>(null);
   const seenInitial = useRef(false);
+  const dispatch = useAppDispatch();
 
   useEffect(() => {
     const take = (url: string | null) => {
@@ -41,7 +43,7 @@ export function DeepLinkHandler({ isAuthed, authStackReady }: Props): null {
       forgetOpenedLink();
       if ('malformed' in parsed) {
         console.warn('Ignoring a malformed link');
-        showLinkError();
+        toast.error(t('defaultError'));
         return;
       }
       setPending({ link: parsed.link, at: Date.now() });
@@ -80,12 +82,12 @@ export function DeepLinkHandler({ isAuthed, authStackReady }: Props): null {
       setPending(null);
       // At a cold start the session watcher may not yet have restored a sign-in: ask the
       // identity session itself, so a signed-in user's link opens nothing here either.
-      void hasIdentitySession().then((signedIn) => {
+      void dispatch(checkIdentitySession()).then(({ payload: signedIn }) => {
         if (signedIn) console.log('Ignoring a sign-in link while signed in');
         else open(link);
       });
     }
-  }, [pending, isAuthed, authStackReady]);
+  }, [pending, isAuthed, authStackReady, dispatch]);
 
   return null;
 }

@@ -1,9 +1,9 @@
 import React, { useEffect } from 'react';
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { useSelector } from 'react-redux';
+import { listenForPushTokenAndUpdate, subscribeToNetworkState } from '@/engine';
+import { configSelector, useAppSelector, userInitializedSelector } from '@/store';
 import { DrawerContent } from './DrawerContent';
 import { MainStack } from './MainStack';
-import { configSelector, listenForPushTokenAndUpdate, subscribeToNetworkState, userInitializedSelector } from './frameServices';
 import { navigate } from './navigationRef';
 import type { DrawerParamList } from './routes';
 
@@ -21,8 +21,8 @@ export function useLostConnectionOpener(): void {
 }
 
 export function DrawerNavigator(): React.JSX.Element {
-  const userInitialized = useSelector(userInitializedSelector);
-  const { loadingInitData } = useSelector(configSelector);
+  const userInitialized = useAppSelector(userInitializedSelector);
+  const { loadingInitData } = useAppSelector(configSelector);
 
   useEffect(() => {
     listenForPushTokenAndUpdate();

@@ -52,6 +52,7 @@ jest.mock('@/identity', () => ({
 }));
 
 jest.mock('@/engine', () => ({
+  ...jest.requireActual('@/engine/networkState'),
   NotificationListener: () => null,
   listenForPushTokenAndUpdate: jest.fn(),
 }));

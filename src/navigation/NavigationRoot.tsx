@@ -1,16 +1,16 @@
 import React, { useState } from 'react';
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useSelector } from 'react-redux';
 import { Loader } from '@/components';
 import { colors } from '@/components/look';
+import { NotificationListener } from '@/engine';
 import { ToastHost } from '@/resources';
+import { configSelector, isAuthed as isAuthedSelector, useAppSelector } from '@/store';
 import { CancelEmergencyPopup } from './CancelEmergencyPopup';
 import { DeepLinkHandler } from './DeepLinkHandler';
 import { DrawerNavigator } from './DrawerNavigator';
 import { AuthStack } from './AuthStack';
 import { useAuthStackMounted } from './authStackPresence';
-import { configSelector, isAuthedSelector, NotificationListener } from './frameServices';
 import { navigationRef } from './navigationRef';
 import { rootScreens } from './screenRegistry';
 import type { RootStackParamList } from './routes';
@@ -28,8 +28,8 @@ const theme: Theme = {
  */
 export function NavigationRoot(): React.JSX.Element {
   const [ready, setReady] = useState(false);
-  const isAuthed = useSelector(isAuthedSelector);
-  const { loadingInitData } = useSelector(configSelector);
+  const isAuthed = useAppSelector(isAuthedSelector);
+  const { loadingInitData } = useAppSelector(configSelector);
   const authStackReady = useAuthStackMounted();
   const signedIn = ready && isAuthed;
 

@@ -5,8 +5,7 @@ import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { BackButtonIcon, LogoutIcon } from '@/assets/icons';
 import { colors, fontFamily } from '@/components/look';
 import { t } from '@/resources';
-import { useDispatch } from 'react-redux';
-import { signOutWithConfirmation, type AppDispatch } from './frameServices';
+import { clearDataAndSignOut, ClearDataTypes, useAppDispatch } from '@/store';
 
 /** Three bars that open the drawer. */
 export function DrawerTrigger(): React.JSX.Element {
@@ -27,13 +26,13 @@ export function DrawerTrigger(): React.JSX.Element {
 }
 
 export function LogoutTrigger(): React.JSX.Element {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={t('common.logOut')}
       hitSlop={5}
-      onPress={() => signOutWithConfirmation(dispatch)}
+      onPress={() => void dispatch(clearDataAndSignOut(ClearDataTypes.LOGOUT))}
       style={styles.logout}
     >
       <Text style={styles.logoutLabel}>{t('common.logOut')}</Text>

@@ -1,8 +1,12 @@
 import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import {
+  appleSignIn,
+  AwsUserInternalStatus,
+  getAwsUser,
   confirmEmailSignUp,
   forgotPassword as requestPasswordReset,
   forgotPasswordSubmit,
+  googleSignIn,
   signInWithEmail,
   signUpWithEmail,
 } from '@/identity';
@@ -45,6 +49,21 @@ export const initialAuthState: AuthState = {
 
 const failure = (messageKey: TranslationKey): Notice => ({ success: false, messageKey });
 const good = (messageKey: TranslationKey): Notice => ({ success: true, messageKey });
+
+/** Whether the identity client holds a signed-in session, whatever the section says yet; never rejects. */
+export const checkIdentitySession = createAsyncThunk('auth/checkIdentitySession', async (): Promise<boolean> => {
+  try {
+    return (await getAwsUser()).internalStatus === AwsUserInternalStatus.loggedIn;
+  } catch {
+    return false;
+  }
+});
+
+/** Opens the identity service's hosted page with Google; the session watcher takes the sign-in from there. */
+export const signInWithGoogle = createAsyncThunk('auth/signInWithGoogle', () => googleSignIn());
+
+/** Opens the identity service's hosted page with Apple; the session watcher takes the sign-in from there. */
+export const signInWithApple = createAsyncThunk('auth/signInWithApple', () => appleSignIn());
 
 export const signIn = createAsyncThunk('auth/signIn', async ({ email, password }: { email: string; password: string }) => {
   try {

@@ -17,8 +17,8 @@ jest.mock('@react-navigation/native', () => ({
 const mockConfirm = jest.fn();
 const mockSignUp = jest.fn();
 const mockSignIn = jest.fn();
-jest.mock('../accountServices', () => {
-  const actual = jest.requireActual('../accountServices');
+jest.mock('@/store', () => {
+  const actual = jest.requireActual('@/store');
   return {
     ...actual,
     confirmSignUp: (arg: unknown) => {
@@ -33,8 +33,8 @@ jest.mock('../accountServices', () => {
       mockSignIn(arg);
       return { type: 'test/signIn' };
     },
-    googleSignIn: jest.fn(),
-    appleSignIn: jest.fn(),
+    signInWithGoogle: jest.fn(() => ({ type: 'test/signInWithGoogle' })),
+    signInWithApple: jest.fn(() => ({ type: 'test/signInWithApple' })),
   };
 });
 

@@ -5,7 +5,7 @@ import { Container } from '@/components';
 import { colors } from '@/components/look';
 import type { AuthStackParamList } from '@/navigation/routes';
 import { t } from '@/resources';
-import { confirmSignUp, useAppDispatch } from '../accountServices';
+import { confirmSignUp, useAppDispatch } from '@/store';
 import { Login } from './Login';
 import { Register } from './Register';
 

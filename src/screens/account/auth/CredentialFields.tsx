@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import type { FormikProps } from 'formik';
 import { colors, fontSizes } from '@/components/look';
 import { t } from '@/resources';
-import { appleSignIn, googleSignIn } from '../accountServices';
+import { signInWithApple, signInWithGoogle, useAppDispatch } from '@/store';
 import { AuthInput } from './AuthInput';
 import { AppleButton, GoogleButton } from './SocialButtons';
 
@@ -30,11 +30,12 @@ export function CredentialFields<Values extends Credentials>({
   googleLabel: string;
   onSubmitPassword?: () => void;
 }): React.JSX.Element {
+  const dispatch = useAppDispatch();
   const errorOf = (field: keyof Credentials) => (form.touched[field] ? (form.errors[field] as string | undefined) : undefined);
   return (
     <>
-      <AppleButton label={appleLabel} disabled={pending} onPress={() => void appleSignIn()} />
-      <GoogleButton label={googleLabel} disabled={pending} onPress={() => void googleSignIn()} />
+      <AppleButton label={appleLabel} disabled={pending} onPress={() => void dispatch(signInWithApple())} />
+      <GoogleButton label={googleLabel} disabled={pending} onPress={() => void dispatch(signInWithGoogle())} />
       <Text style={styles.or}>{t('common.or')}</Text>
       <AuthInput
         type="email"

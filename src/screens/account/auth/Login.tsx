@@ -2,20 +2,19 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { useFormik } from 'formik';
-import { useSelector } from 'react-redux';
 import { Button } from '@/components';
 import { colors, fontSizes } from '@/components/look';
-import { isIOS } from '@/core/config';
+import { isIOS, updateDataCollectionStatus } from '@/core/config';
 import { formikValidator, useSignInValidationSchema } from '@/forms';
 import { t } from '@/resources';
-import { getSignInParams, signIn, updateDataCollectionStatus, useAppDispatch } from '../accountServices';
+import { getSignInParams, signIn, useAppDispatch, useAppSelector } from '@/store';
 import { Notice } from '../components/Notice';
 import { CredentialFields } from './CredentialFields';
 
 export function Login(): React.JSX.Element {
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
-  const { message, pending } = useSelector(getSignInParams);
+  const { message, pending } = useAppSelector(getSignInParams);
   const form = useFormik({
     initialValues: { email: '', password: '' },
     validate: formikValidator(useSignInValidationSchema()),

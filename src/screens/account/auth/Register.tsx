@@ -1,11 +1,10 @@
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useFormik } from 'formik';
-import { useSelector } from 'react-redux';
 import { Button } from '@/components';
 import { formikValidator, useSignUpValidationSchema } from '@/forms';
 import { t } from '@/resources';
-import { getSignUpParams, signUp, useAppDispatch } from '../accountServices';
+import { getSignUpParams, signUp, useAppDispatch, useAppSelector } from '@/store';
 import { Notice } from '../components/Notice';
 import { CredentialFields } from './CredentialFields';
 import { TermsAgree } from './TermsAgree';
@@ -14,7 +13,7 @@ const initialValues = { email: '', password: '', termsAccepted: false };
 
 export function Register(): React.JSX.Element {
   const dispatch = useAppDispatch();
-  const { message, pending, formFieldError } = useSelector(getSignUpParams);
+  const { message, pending, formFieldError } = useAppSelector(getSignUpParams);
   const form = useFormik({
     initialValues,
     validate: formikValidator(useSignUpValidationSchema()),

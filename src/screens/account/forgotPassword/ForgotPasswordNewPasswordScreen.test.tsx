@@ -10,8 +10,8 @@ jest.mock('@/engine', () => ({}));
 jest.mock('@/platform/encryptedStorage', () => ({ encryptedStoragePort: {} }));
 
 const mockSetNewPassword = jest.fn();
-jest.mock('../accountServices', () => ({
-  ...jest.requireActual('../accountServices'),
+jest.mock('@/store', () => ({
+  ...jest.requireActual('@/store'),
   forgotPasswordSetNewPassword: (arg: unknown) => {
     mockSetNewPassword(arg);
     return { type: 'test/setNewPassword' };

@@ -2,19 +2,12 @@ import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useFormik } from 'formik';
-import { useSelector } from 'react-redux';
 import { Button, Container } from '@/components';
 import { colors, fontSizes } from '@/components/look';
 import { formikValidator, useConfirmPasswordValidationSchema } from '@/forms';
 import type { AuthStackParamList } from '@/navigation/routes';
 import { t } from '@/resources';
-import {
-  forgotPasswordSetNewPassword,
-  getForgotPasswordParams,
-  setForgotPasswordEmailMessage,
-  setShouldBackToAuthScreen,
-  useAppDispatch,
-} from '../accountServices';
+import { forgotPasswordSetNewPassword, getForgotPasswordParams, setForgotPasswordEmailMessage, setShouldBackToAuthScreen, useAppDispatch, useAppSelector } from '@/store';
 import { AuthInput } from '../auth/AuthInput';
 import { Notice } from '../components/Notice';
 
@@ -22,7 +15,7 @@ type Props = StackScreenProps<AuthStackParamList, 'ForgotPasswordNewPassword'>;
 
 export function ForgotPasswordNewPasswordScreen({ route, navigation }: Props): React.JSX.Element {
   const dispatch = useAppDispatch();
-  const { pending, newPasswordMessage, shouldBackToAuthScreen } = useSelector(getForgotPasswordParams);
+  const { pending, newPasswordMessage, shouldBackToAuthScreen } = useAppSelector(getForgotPasswordParams);
   const email = route.params?.email;
   const code = route.params?.code;
 

@@ -1,18 +1,17 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useFormik } from 'formik';
-import { useSelector } from 'react-redux';
 import { Button, Container } from '@/components';
 import { colors, fontSizes } from '@/components/look';
 import { formikValidator, useEmailValidationSchema } from '@/forms';
 import { t } from '@/resources';
-import { forgotPassword, getForgotPasswordParams, useAppDispatch } from '../accountServices';
+import { forgotPassword, getForgotPasswordParams, useAppDispatch, useAppSelector } from '@/store';
 import { AuthInput } from '../auth/AuthInput';
 import { Notice } from '../components/Notice';
 
 export function ForgotPasswordScreen(): React.JSX.Element {
   const dispatch = useAppDispatch();
-  const { pending, emailMessage } = useSelector(getForgotPasswordParams);
+  const { pending, emailMessage } = useAppSelector(getForgotPasswordParams);
   const form = useFormik({
     initialValues: { email: '' },
     validate: formikValidator(useEmailValidationSchema()),

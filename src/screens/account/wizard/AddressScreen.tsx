@@ -4,7 +4,8 @@ import { useFormik } from 'formik';
 import { Input } from '@/components';
 import { formikValidator, useUserAddressValidationSchema } from '@/forms';
 import { t } from '@/resources';
-import { failed, updateUser, useAppDispatch } from '../accountServices';
+import { isRejected } from '@reduxjs/toolkit';
+import { updateUser, useAppDispatch } from '@/store';
 import { useWelcomeHeading } from './useWelcomeHeading';
 import { WizardStep } from './WizardStep';
 
@@ -24,7 +25,7 @@ export function AddressScreen(): React.JSX.Element {
       // failure there is no dashboard to go to and the step stays.
       if (navigation.isFocused()) {
         setSaving(false);
-        if (!failed(outcome)) navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Home' }] }));
+        if (!isRejected(outcome)) navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Home' }] }));
       }
     },
   });

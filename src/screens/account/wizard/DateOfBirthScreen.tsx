@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import { MaskedDateInput } from '@/components';
 import { t } from '@/resources';
-import { updateUser, useAppDispatch } from '../accountServices';
+import { updateUser, useAppDispatch } from '@/store';
 import { useWelcomeHeading } from './useWelcomeHeading';
 import { WizardStep } from './WizardStep';
 

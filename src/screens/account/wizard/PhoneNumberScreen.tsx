@@ -2,7 +2,8 @@ import React, { useCallback, useState } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import { PhoneNumberPicker, type PhoneValue } from '@/components';
 import { t } from '@/resources';
-import { failed, updateUser, useAppDispatch } from '../accountServices';
+import { isRejected } from '@reduxjs/toolkit';
+import { updateUser, useAppDispatch } from '@/store';
 import { useWelcomeHeading } from './useWelcomeHeading';
 import { WizardStep } from './WizardStep';
 
@@ -21,7 +22,7 @@ export function PhoneNumberScreen(): React.JSX.Element {
     const outcome = await dispatch(updateUser({ phone: value.phone, prefix: value.prefix, countryCode: value.countryCode }));
     setSaving(false);
     // The backend may reject the number; the user state reports that and the step stays.
-    if (!failed(outcome)) navigation.navigate('UserDateOfBirth');
+    if (!isRejected(outcome)) navigation.navigate('UserDateOfBirth');
   };
 
   return (

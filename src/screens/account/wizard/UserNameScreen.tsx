@@ -4,7 +4,7 @@ import { useFormik } from 'formik';
 import { Input } from '@/components';
 import { formikValidator, useUserNameValidationSchema } from '@/forms';
 import { t } from '@/resources';
-import { updateUser, useAppDispatch } from '../accountServices';
+import { updateUser, useAppDispatch } from '@/store';
 import { WizardStep } from './WizardStep';
 
 export function UserNameScreen(): React.JSX.Element {

@@ -1,10 +1,12 @@
 import React from 'react';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render as renderScreen, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { bootStore, stopStores, testStorages } from '@/store/testing/storeHarness';
 import { UserSelectActionScreen } from './UserSelectActionScreen';
 
 jest.mock('@/store/store', () => ({ store: undefined, persistor: undefined }));
-jest.mock('@/engine', () => ({}));
-jest.mock('@/platform/encryptedStorage', () => ({ encryptedStoragePort: {} }));
+jest.mock('@/engine', () => jest.requireActual('@/store/testing/engineDouble').engineDouble);
+jest.mock('@/platform/encryptedStorage', () => ({ encryptedStoragePort: jest.requireActual('@/store/testing/storeHarness').encryptedTestStore().port }));
 
 const mockDispatch = jest.fn();
 jest.mock('@react-navigation/native', () => ({
@@ -12,11 +14,18 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ dispatch: mockDispatch }),
 }));
 
-jest.mock('../accountServices', () => ({
-  useNavigateToAddEmergencyContactScreenName: () => 'EmergencyContactExplanations',
-}));
+let app: Awaited<ReturnType<typeof bootStore>>;
 
-beforeEach(() => mockDispatch.mockClear());
+beforeEach(async () => {
+  mockDispatch.mockClear();
+  // Signed in without contacts yet: setting them up starts with the explanation.
+  app = await bootStore(testStorages());
+});
+afterEach(() => stopStores());
+
+function render(element: React.ReactElement) {
+  return renderScreen(<Provider store={app.store}>{element}</Provider>);
+}
 
 describe('the select-action screen', () => {
   test('"Continue" stays disabled until a choice is made', () => {

@@ -6,7 +6,7 @@ import { Clipboard, ClipboardWithPen, Siren } from '@/assets/icons';
 import { Button, Container } from '@/components';
 import { colors, fontSizes } from '@/components/look';
 import { t } from '@/resources';
-import { useNavigateToAddEmergencyContactScreenName } from '../accountServices';
+import { useNavigateToAddEmergencyContactScreenName } from '@/store';
 
 function RadioMark({ selected }: { selected: boolean }): React.JSX.Element {
   return selected ? (
