@@ -14,6 +14,7 @@ import { registerApiRoutes } from './routes';
 import { isProduction, readSettings, type ServerSettings } from './settings';
 import { limitHeadersTime, requestTimeoutOptions } from './requestTimeout';
 import { answerUnreadableAddress, registerWeb } from './web';
+import { createOwnOrigins } from './ownOrigins';
 
 export interface BuildServerOptions {
   settings?: Partial<ServerSettings>;
@@ -67,7 +68,8 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Hal
   migrateCore(db);
   let origin = settings.publicUrl ?? `http://localhost:${settings.port}`;
 
-  const ctx = { settings, db, clock, log: app.log, publicUrl: () => origin } as unknown as ServerContext;
+  const publicUrl = () => origin;
+  const ctx = { settings, db, clock, log: app.log, publicUrl, ownOrigins: createOwnOrigins(() => settings.port, publicUrl) } as unknown as ServerContext;
   ctx.outbox = createOutbox(ctx);
   ctx.identity = createIdentity(ctx);
   ctx.push = createPushHub(ctx);

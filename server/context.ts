@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { FastifyBaseLogger } from 'fastify';
 import type { ServerSettings } from './settings';
+import type { OwnOrigins } from './ownOrigins';
 
 /** The monitor and the code paths that depend on time read it here, so tests can move it. */
 export interface Clock {
@@ -80,4 +81,6 @@ export interface ServerContext {
   monitor: Monitor;
   /** origin of the HTTP listener once it is known, e.g. http://localhost:8080 */
   publicUrl(): string;
+  /** every address at which this server's web app may be opened */
+  ownOrigins: OwnOrigins;
 }

@@ -248,6 +248,36 @@ describe('the hosted page protocol', () => {
     expect(res.headers.location).toBeUndefined();
   });
 
+  test.each([
+    ['localhost', true],
+    ['127.0.0.1', true],
+    ['[::1]', true],
+    ['evil.example', false],
+  ])('the web app opened at %s may come back to its own address: %p', async (host, accepted) => {
+    const port = new URL(backend.url).port;
+    const origin = `http://${host}:${port}`;
+    const res = await insecureRequest(authorizeUrl({ redirect_uri: `${origin}/auth/signin/` }));
+    expect(res.status).toBe(accepted ? 200 : 400);
+    const logout = await insecureRequest(`${backend.hostedUiUrl}/logout?client_id=${CLIENT_ID}&logout_uri=${encodeURIComponent(`${origin}/auth/signout/`)}`);
+    expect(logout.status).toBe(accepted ? 302 : 400);
+    const preflight = await insecureRequest(`${backend.hostedUiUrl}/oauth2/token`, {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'POST' },
+    });
+    expect(preflight.headers['access-control-allow-origin']).toBe(accepted ? origin : undefined);
+  });
+
+  test.each([
+    ['another port of this machine', (port: number) => `http://127.0.0.1:${port + 1}/auth/signin/`],
+    ['another path', (port: number) => `http://127.0.0.1:${port}/elsewhere/`],
+    ['a query on the address', (port: number) => `http://127.0.0.1:${port}/auth/signin/?next=https://evil.example`],
+    ['user details in the address', (port: number) => `http://evil@127.0.0.1:${port}/auth/signin/`],
+  ])('refuses a sign-in redirect to %s', async (_case, address) => {
+    const res = await insecureRequest(authorizeUrl({ redirect_uri: address(Number(new URL(backend.url).port)) }));
+    expect(res.status).toBe(400);
+    expect(res.headers.location).toBeUndefined();
+  });
+
   test('a forged form post to an unregistered address is not redirected either', async () => {
     const res = await insecureRequest(`${backend.hostedUiUrl}/oauth2/authorize`, {
       method: 'POST',

@@ -90,9 +90,17 @@ export async function buildHostedUiServer(ctx: ServerContext, pool: UserPool, st
   });
   limitHeadersTime(app, ctx.settings.requestTimeoutMs);
   const { settings } = ctx;
-  const webOrigin = () => new URL(ctx.publicUrl()).origin;
-  const signInRedirects = () => ['halvestra://auth/signin/', `${webOrigin()}/auth/signin/`];
-  const signOutRedirects = () => ['halvestra://auth/signout/', `${webOrigin()}/auth/signout/`];
+  /** The phone's own address, or the web app's at any address of this server, for that path. */
+  const isRegisteredRedirect = (address: string, path: '/auth/signin/' | '/auth/signout/'): boolean => {
+    if (address === `halvestra:/${path}`) return true;
+    let parsed: URL;
+    try {
+      parsed = new URL(address);
+    } catch {
+      return false;
+    }
+    return address === `${parsed.origin}${path}` && ctx.ownOrigins.isOwnOrigin(parsed.origin);
+  };
 
   await app.register(rateLimit, { max: settings.identityRateLimit, timeWindow: 60_000 });
   // This listener has no request log of its own (its addresses carry codes); failures go to the backend's log.
@@ -108,7 +116,7 @@ export async function buildHostedUiServer(ctx: ServerContext, pool: UserPool, st
   /** Checks an authorize request; only a registered redirect address is ever redirected to. */
   function readAuthorizeRequest(source: unknown): AuthorizeRequest | string {
     const redirectUri = field(source, 'redirect_uri');
-    if (!redirectUri || !signInRedirects().includes(redirectUri)) return 'The redirect address is not registered for this app.';
+    if (!redirectUri || !isRegisteredRedirect(redirectUri, '/auth/signin/')) return 'The redirect address is not registered for this app.';
     const provider = field(source, 'identity_provider') ?? '';
     if (!PROVIDERS[provider]) return 'This sign-in provider is not offered.';
     const codeChallenge = field(source, 'code_challenge');
@@ -175,7 +183,9 @@ export async function buildHostedUiServer(ctx: ServerContext, pool: UserPool, st
 
   // The web app exchanges the code from its own origin, so the token endpoint answers it across origins.
   const allowWebOrigin = (req: FastifyRequest, reply: FastifyReply) => {
-    if (req.headers.origin === webOrigin()) reply.header('access-control-allow-origin', webOrigin()).header('vary', 'Origin');
+    const origin = req.headers.origin;
+    if (origin && ctx.ownOrigins.isOwnOrigin(origin)) reply.header('access-control-allow-origin', origin);
+    reply.header('vary', 'Origin');
   };
   app.options('/oauth2/token', async (req, reply) => {
     allowWebOrigin(req, reply);
@@ -229,7 +239,7 @@ export async function buildHostedUiServer(ctx: ServerContext, pool: UserPool, st
     reply.header('cache-control', 'no-store');
     if (query.client_id !== settings.userPoolClientId) return reply.code(400).type('text/html; charset=utf-8').send(errorPage('Unknown app client.'));
     const logoutUri = query.logout_uri;
-    if (!logoutUri || !signOutRedirects().includes(logoutUri)) {
+    if (!logoutUri || !isRegisteredRedirect(logoutUri, '/auth/signout/')) {
       return reply.code(400).type('text/html; charset=utf-8').send(errorPage('The sign-out address is not registered for this app.'));
     }
     return reply.redirect(logoutUri, 302);

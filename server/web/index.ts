@@ -9,8 +9,9 @@ import type { ServerSettings } from '../settings';
 /** The web app: /settings.js, the built files and the single-page fallback for deep links. */
 export async function registerWeb(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const { settings } = ctx;
-  app.get('/settings.js', async (_req, reply) => {
-    const origin = ctx.publicUrl();
+  app.get('/settings.js', async (req, reply) => {
+    // The addresses follow the one the page was loaded from, so the app works at any of them.
+    const origin = ctx.ownOrigins.originOfHost(req.headers.host) ?? ctx.publicUrl();
     const record = {
       ENVIRONMENT: settings.environment,
       API_URL: origin,
@@ -18,7 +19,7 @@ export async function registerWeb(app: FastifyInstance, ctx: ServerContext): Pro
       AWS_IDENTITY_POOL_ID: settings.identityPoolId,
       AWS_USER_POOL_ID: settings.userPoolId,
       AWS_POOL_WEB_CLIENT_ID: settings.userPoolClientId,
-      AWS_OAUTH_DOMAIN: `localhost:${settings.hostedUiPort}`,
+      AWS_OAUTH_DOMAIN: `${new URL(origin).hostname}:${settings.hostedUiPort}`,
       AWS_USER_POOL_ENDPOINT: `${origin}/identity`,
     };
     reply.header('cache-control', 'no-store').type('application/javascript');

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { buildServer, type HalvestraServer } from '../buildServer';
@@ -55,6 +56,35 @@ describe('web app', () => {
     expect(res.status).toBe(400);
     const details = [{ context: { key: 'path' }, message: '"path" is not valid' }];
     expect(await res.json()).toEqual({ error: { code: 'E0003', message: { details } }, message: { details } });
+  });
+
+  const settingsFor = async (host: string) => {
+    const text = await new Promise<string>((resolve, reject) => {
+      // fetch sets Host from the address; the header is stated here as a browser elsewhere would send it.
+      const request = http.get(`${url}/settings.js`, { headers: { host } }, (res) => {
+        let body = '';
+        res.on('data', (chunk) => (body += chunk));
+        res.on('end', () => resolve(body));
+      });
+      request.on('error', reject);
+    });
+    return JSON.parse(text.replace(/^window\.__HALVESTRA_CONFIG__ = /, '').replace(/;\s*$/, ''));
+  };
+
+  test.each(['localhost', '127.0.0.1', '[::1]'])('/settings.js for a page opened at %s names that address throughout', async (name) => {
+    const origin = `http://${name}:${new URL(url).port}`;
+    const record = await settingsFor(new URL(origin).host);
+    expect(record).toMatchObject({
+      API_URL: origin,
+      AWS_USER_POOL_ENDPOINT: `${origin}/identity`,
+      AWS_OAUTH_DOMAIN: `${name}:${server.ctx.settings.hostedUiPort}`,
+    });
+  });
+
+  test.each(['evil.example', `evil.example:${1}`, 'localhost:1', 'localhost/x'])('/settings.js for a Host of %s keeps to the server’s own address', async (host) => {
+    const record = await settingsFor(host);
+    expect(record.API_URL).toBe(server.ctx.publicUrl());
+    expect(record.AWS_OAUTH_DOMAIN).toBe(`localhost:${server.ctx.settings.hostedUiPort}`);
   });
 
   test('/settings.js names the server itself as the API and identity endpoint', async () => {
