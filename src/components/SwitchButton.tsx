@@ -14,6 +14,8 @@ interface Props {
   smaller?: boolean;
   showQuestionIcon?: boolean;
   onQuestionPress?: () => void;
+  /** Names a switch that has no title. */
+  accessibilityLabel?: string;
 }
 
 function QuestionIcon(): React.JSX.Element {
@@ -36,6 +38,7 @@ export function SwitchButton({
   smaller,
   showQuestionIcon,
   onQuestionPress,
+  accessibilityLabel,
 }: Props): React.JSX.Element {
   return (
     <View style={[styles.row, containerStyle]}>
@@ -45,7 +48,7 @@ export function SwitchButton({
         disabled={disabled}
         paused={paused}
         smaller={smaller}
-        accessibilityLabel={title || undefined}
+        accessibilityLabel={title || accessibilityLabel}
       />
       {title ? (
         <Text numberOfLines={1} style={[styles.title, { fontSize: smaller ? fontSizes.md : fontSizes.lg }]}>

@@ -23,7 +23,7 @@ export { soundNotification } from './soundNotification';
 export { updateLocation } from './updateLocation';
 export { HandleBackgroundNotification } from './HandleBackgroundNotification';
 export { isPausedTime, getTimeSettings, pseudoTime, windowCanPause, weeklyPauseEndsAt } from './pausedTime';
-export type { TimeSettings, PausedDateLike, SpecificPausedTimeLike } from './pausedTime';
+export type { TimeSettings, PausedDateLike, SpecificPausedTimeLike, PauseWindowLike } from './pausedTime';
 export {
   authenticateGoogleFit,
   hasRecentAndCorrectPulseData,

@@ -23,7 +23,10 @@ export function pseudoTime(value: Date | number | string): number {
   return date.getHours() * 100 + date.getMinutes();
 }
 
-function slotPauses(slot: SpecificPausedTimeLike, instant: Date): boolean {
+/** The members of a weekly window that the pause rule reads. */
+export type PauseWindowLike = Pick<SpecificPausedTimeLike, 'isActive' | 'startDay' | 'endDay' | 'startTime' | 'endTime'>;
+
+function slotPauses(slot: PauseWindowLike, instant: Date): boolean {
   if (!slot || slot.isActive !== true) return false;
   const startDays = Array.isArray(slot.startDay) ? slot.startDay : [];
   const endDays = Array.isArray(slot.endDay) ? slot.endDay : [];
@@ -44,7 +47,7 @@ function slotPauses(slot: SpecificPausedTimeLike, instant: Date): boolean {
  * Whether a weekly window can pause at all: a one-day or every-day window is a daily stretch from
  * its start to its end, so one whose start is not before its end never pauses.
  */
-export function windowCanPause(slot: Pick<SpecificPausedTimeLike, 'startDay' | 'endDay' | 'startTime' | 'endTime'>): boolean {
+export function windowCanPause(slot: Omit<PauseWindowLike, 'isActive'>): boolean {
   const startDays = Array.isArray(slot.startDay) ? slot.startDay : [];
   const endDays = Array.isArray(slot.endDay) ? slot.endDay : [];
   if (startDays.length === 0 || endDays.length === 0) return false;
@@ -56,7 +59,7 @@ export function windowCanPause(slot: Pick<SpecificPausedTimeLike, 'startDay' | '
  * When the stretch of a weekly window that pauses the instant ends (ms), or null when the window
  * does not pause it. A window of several days ends on its last day, which may lie days ahead.
  */
-export function windowPauseEndsAt(slot: SpecificPausedTimeLike, instant: Date): number | null {
+export function windowPauseEndsAt(slot: PauseWindowLike, instant: Date): number | null {
   if (!slotPauses(slot, instant)) return null;
   const end = new Date(slot.endTime instanceof Date ? slot.endTime.getTime() : slot.endTime);
   const startDays = slot.startDay;
@@ -68,7 +71,7 @@ export function windowPauseEndsAt(slot: SpecificPausedTimeLike, instant: Date): 
 }
 
 /** The latest end among the weekly windows that pause the instant, or null when none does. */
-export function weeklyPauseEndsAt(slots: SpecificPausedTimeLike[] | null | undefined, instant: Date): number | null {
+export function weeklyPauseEndsAt(slots: readonly PauseWindowLike[] | null | undefined, instant: Date): number | null {
   let latest: number | null = null;
   for (const slot of slots ?? []) {
     const end = windowPauseEndsAt(slot, instant);

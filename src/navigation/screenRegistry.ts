@@ -14,6 +14,7 @@ import {
   UserNameScreen,
   UserSelectActionScreen,
 } from '@/screens/account';
+import { AutomatedEmergencySettingsScreen, SpecificTimesScreen } from '@/screens/automated-emergency';
 import { DashboardScreen, HealthConditionErrorScreen, LostConnectionScreen } from '@/screens/emergency';
 import { logoutScreenOptions, welcomeScreenOptions } from './headers';
 import {
@@ -22,7 +23,6 @@ import {
   EmergencyContactListScreen,
   EmergencyContactsSettingsScreen,
 } from '@/screens/emergency-contacts';
-import { AutomatedEmergencySettingsPlaceholder, SpecificTimePausedPlaceholder } from './placeholders';
 import type { MainStackParamList, RootStackParamList } from './routes';
 
 /** What a navigator needs to show one route. */
@@ -54,8 +54,8 @@ export const mainScreens: ScreenRegistry<MainStackParamList, Exclude<keyof MainS
   AddNewEmergencyContact: { component: AddNewEmergencyContactScreen },
   EmergencyContactExplanations: { component: EmergencyContactExplanationsScreen },
   EmergencyContactSettings: { component: EmergencyContactsSettingsScreen },
-  AutomatedEmergencySettings: { component: AutomatedEmergencySettingsPlaceholder },
-  SpecificTimePaused: { component: SpecificTimePausedPlaceholder },
+  AutomatedEmergencySettings: { component: AutomatedEmergencySettingsScreen },
+  SpecificTimePaused: { component: SpecificTimesScreen },
   Documents: { component: DocumentsScreen },
   ProfileDefault: { component: ProfileDefaultScreen },
   AccountSettings: { component: AccountSettingsScreen },

@@ -10,3 +10,4 @@ export { AppleIcon } from './AppleIcon';
 export { ClipboardWithPen, Clipboard, Siren } from './ChoiceIcons';
 export { PencilIcon, TrashIcon, PlusIcon, DocumentIcon, WifiIcon } from './AccountIcons';
 export { AddPersonIcon, WirelessIcon, AlarmClockIcon } from './ContactIcons';
+export { ChevronIcon } from './SettingsIcons';

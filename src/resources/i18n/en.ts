@@ -196,6 +196,7 @@ export const en = {
       systemDescription:
         'This system wil automatically send an emergency signal based on a varity of data point from a smartdevice with pulse data.\nLearn more about how the system works in detail here:',
       manualDescription: 'Automated Emergency System Manual',
+      manualUrl: '{{siteUrl}}/',
       confirmReadManual: 'I confirm that I read the manual',
       enableAutomatedEmergency: 'Enable automated emergency',
       pauseAutomatedEmergency: 'Pause Automated Emergency',
@@ -245,6 +246,18 @@ export const en = {
       interval: {
         title: 'Choose interval',
       },
+      systemOn: 'System is ON',
+      systemOff: 'System is OFF',
+      googleFitAuthenticate: {
+        alertTitle: 'Authenticate',
+        alertDescription:
+          "Please authenticate Google Fit to let Halvestra access your recorder pulse data. If you don't have the Google Fit app installed, please install it from Google Play first.",
+        confirmTitle: 'Are you sure?',
+        confirmText: 'Confirm this action?',
+        failed: 'Google Fit could not be authorised, so the pulse data cannot be read. Please try again.',
+      },
+      pauseUntil: 'Pause until',
+      pauseTooSoon: 'Please choose a time at least a few seconds from now.',
     },
     dayTimePicker: {
       invalidDate: 'Invalid date',
@@ -317,6 +330,10 @@ export const en = {
       pickDay: 'Pick end day(days)',
       pickTime: 'Set end time',
     },
+    edit: 'Edit',
+    am: 'AM',
+    pm: 'PM',
+    windowNeverPauses: 'On a single day or every day the start time must be before the end time.',
     daysShortName: {
       everyday: 'Everyday',
       monday: 'Mon',

@@ -1,0 +1,2 @@
+export { AutomatedEmergencySettingsScreen } from './AutomatedEmergencySettingsScreen';
+export { SpecificTimesScreen } from './SpecificTimesScreen';
