@@ -6,6 +6,7 @@ import { configReducer } from './config';
 import { documentsReducer } from './documents';
 import { emergencyContactsReducer } from './emergencyContacts';
 import { gdprReducer } from './gdpr';
+import { sanitizeStoredSection } from './storedSections';
 import { userReducer } from './user';
 
 export interface PersistStorages {
@@ -35,7 +36,17 @@ const WAIT_FOR_STORED_ENTRY = 0;
 
 export function createRootReducer(storages: PersistStorages) {
   const persisted = <S,>(key: keyof typeof persistedMembers, storage: Storage, reducer: (state: S | undefined, action: { type: string }) => S) =>
-    persistReducer<S>({ key, storage, version: PERSIST_VERSION, whitelist: [...persistedMembers[key]], timeout: WAIT_FOR_STORED_ENTRY }, reducer as never);
+    persistReducer<S>(
+      {
+        key,
+        storage,
+        version: PERSIST_VERSION,
+        whitelist: [...persistedMembers[key]],
+        timeout: WAIT_FOR_STORED_ENTRY,
+        migrate: sanitizeStoredSection(key),
+      },
+      reducer as never,
+    );
 
   return combineReducers({
     user: persisted('user', storages.plain, userReducer),
