@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BottomButton, Switch } from '@/components';
+import { BottomButton, Switch, TextArea } from '@/components';
 
 describe('the on/off switch', () => {
   // The knob's spring runs on timers; finish it inside the test.
@@ -53,5 +53,29 @@ describe('the row button', () => {
     render(<BottomButton title="Documents" onPress={onPress} />);
     fireEvent.press(screen.getByRole('button', { name: 'Documents' }));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the text area', () => {
+  const underline = () => StyleSheet.flatten(screen.getByLabelText('Message').parent?.parent?.props.style ?? {}).borderBottomColor;
+
+  test('its error shows only while the field does not have the focus', () => {
+    render(<TextArea label="Message" value="Short" errorMessage="Text should be 10-1000 characters long" />);
+    expect(screen.getByText('Text should be 10-1000 characters long')).toBeTruthy();
+    fireEvent(screen.getByLabelText('Message'), 'focus');
+    expect(screen.queryByText('Text should be 10-1000 characters long')).toBeNull();
+    fireEvent(screen.getByLabelText('Message'), 'blur');
+    expect(screen.getByText('Text should be 10-1000 characters long')).toBeTruthy();
+  });
+
+  test.each([
+    ['focused', { isValid: true }, true, '#a4c8f5'],
+    ['valid', { isValid: true }, false, '#3DDC97'],
+    ['in error', { errorMessage: 'wrong' }, false, '#F01515'],
+    ['neither', {}, false, '#CEE3FE'],
+  ])('its bottom line while %s', (_case, props, focused, colour) => {
+    render(<TextArea label="Message" value="text" {...props} />);
+    if (focused) fireEvent(screen.getByLabelText('Message'), 'focus');
+    expect(underline()).toBe(colour);
   });
 });
