@@ -11,6 +11,8 @@ export { TextArea } from './TextArea';
 export type { TextAreaProps } from './TextArea';
 export { ConfirmationPopup } from './ConfirmationPopup';
 export { Button } from './Button';
+export { HiddenFromFocus } from './HiddenFromFocus';
+export type { HiddenFromFocusProps } from './HiddenFromFocus/types';
 export type { ButtonVariant } from './Button';
 export { MaskedDateInput } from './MaskedDateInput';
 export { PhoneNumberPicker, countryOfNumber } from './PhoneNumberPicker';

@@ -12,9 +12,9 @@ jest.mock('@/core/config', () => ({
   },
 }));
 
-function showDrawer(showDebugInfo: boolean) {
+function showDrawer(showDebugInfo: boolean, open = true) {
   const navigation = { navigate: jest.fn(), closeDrawer: jest.fn() };
-  render(<DrawerContent navigation={navigation} showDebugInfo={showDebugInfo} />);
+  render(<DrawerContent navigation={navigation} open={open} showDebugInfo={showDebugInfo} />);
   return navigation;
 }
 
@@ -35,24 +35,34 @@ describe('the drawer', () => {
     expect(screen.getAllByTestId('drawer-divider')).toHaveLength(2);
   });
 
-  test('a development build adds "Debug Info" after the second divider, which shares the log', () => {
-    showDrawer(true);
+  test('a development build adds "Debug Info" after the second divider, which closes the drawer and shares the log', () => {
+    const navigation = showDrawer(true);
     expect(screen.getAllByLabelText(/./).map((node) => node.props.accessibilityLabel).filter((label) => label !== 'Menu')).toEqual([
       ...productionEntries,
       'Debug Info',
     ]);
     fireEvent.press(screen.getByLabelText('Debug Info'));
     expect(jest.requireMock('@/core/logger').shareLog).toHaveBeenCalled();
+    expect(navigation.closeDrawer).toHaveBeenCalled();
+  });
+
+  test('a closed drawer keeps its entries away from screen readers and the keyboard', () => {
+    showDrawer(true, false);
+    expect(screen.queryByLabelText('Dashboard', { includeHiddenElements: false })).toBeNull();
+    expect(screen.queryByLabelText('Debug Info', { includeHiddenElements: false })).toBeNull();
+    screen.rerender(<DrawerContent navigation={{ navigate: jest.fn(), closeDrawer: jest.fn() }} open showDebugInfo />);
+    expect(screen.getByLabelText('Dashboard', { includeHiddenElements: false })).toBeTruthy();
   });
 
   test.each([
     ['Dashboard', 'Home'],
     ['Account Settings', 'AccountSettings'],
     ['Automated Emergency Settings', 'AutomatedEmergencySettings'],
-  ])('"%s" opens %s in the main stack', (label, route) => {
+  ])('"%s" closes the drawer and goes to %s, back to it where the stack holds it already', (label, route) => {
     const navigation = showDrawer(false);
     fireEvent.press(screen.getByLabelText(label));
-    expect(navigation.navigate).toHaveBeenCalledWith('Drawer', { screen: route });
+    expect(navigation.closeDrawer).toHaveBeenCalled();
+    expect(navigation.navigate).toHaveBeenCalledWith('Drawer', { screen: route, pop: true });
   });
 
   test.each([
@@ -63,7 +73,7 @@ describe('the drawer', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     showDrawer(false);
     fireEvent.press(screen.getByLabelText(label));
-    expect(open).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`^https?://[^/]+${pathEnd.replace(/\//g, '\\/')}$`)));
+    expect(open).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`^https?://[^/]+(/[\\w-]+)*${pathEnd.replace(/\//g, '\\/')}$`)));
   });
 });
 

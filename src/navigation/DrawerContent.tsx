@@ -3,6 +3,7 @@ import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-na
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { LinkIcon } from '@/assets/icons';
+import { HiddenFromFocus } from '@/components/HiddenFromFocus';
 import { colors } from '@/components/look';
 import { DEV } from '@/core/config';
 import { shareLog } from '@/core/logger';
@@ -38,29 +39,39 @@ function openWebPage(address: string): void {
 
 export interface DrawerContentProps {
   navigation: Pick<DrawerContentComponentProps['navigation'], 'navigate' | 'closeDrawer'>;
+  /** A closed drawer is only moved out of sight: its entries must not be reachable then. */
+  open?: boolean;
   /** Development builds add the entry that shares the diagnostic log. */
   showDebugInfo?: boolean;
 }
 
-export function DrawerContent({ navigation, showDebugInfo = DEV }: DrawerContentProps): React.JSX.Element {
+export function DrawerContent({ navigation, open = true, showDebugInfo = DEV }: DrawerContentProps): React.JSX.Element {
   const go = (route: string) => {
     navigation.closeDrawer();
-    navigation.navigate('Drawer', { screen: route });
+    // `pop` goes back to the screen where the stack already holds it (the dashboard at its
+    // root, above all) instead of stacking a second copy with a back button.
+    navigation.navigate('Drawer', { screen: route, pop: true });
+  };
+  const shareDebugInfo = () => {
+    navigation.closeDrawer();
+    void shareLog();
   };
   return (
-    <SafeAreaView style={styles.safe} edges={['top', 'bottom', 'right']}>
-      <ScrollView contentContainerStyle={styles.column} accessibilityLabel="Menu">
-        <Entry label={t('drawer.dashboard')} onPress={() => go('Home')} />
-        <Entry label={t('drawer.accountSettings')} onPress={() => go('AccountSettings')} />
-        <Entry label={t('drawer.automatedEmergency')} onPress={() => go('AutomatedEmergencySettings')} />
-        <Entry label={t('drawer.signUpForCryopreservation')} external onPress={() => openWebPage(t('drawer.signUpUrl'))} />
-        <Divider />
-        <Entry label={t('drawer.termsLabel')} external onPress={() => openWebPage(t('drawer.termsUrl'))} />
-        <Entry label={t('drawer.privacyLabel')} external onPress={() => openWebPage(t('drawer.privacyUrl'))} />
-        <Divider />
-        {showDebugInfo ? <Entry label={t('drawer.debugInfo')} onPress={() => void shareLog()} /> : null}
-      </ScrollView>
-    </SafeAreaView>
+    <HiddenFromFocus hidden={!open} style={styles.safe}>
+      <SafeAreaView style={styles.safe} edges={['top', 'bottom', 'right']}>
+        <ScrollView contentContainerStyle={styles.column} accessibilityLabel="Menu">
+          <Entry label={t('drawer.dashboard')} onPress={() => go('Home')} />
+          <Entry label={t('drawer.accountSettings')} onPress={() => go('AccountSettings')} />
+          <Entry label={t('drawer.automatedEmergency')} onPress={() => go('AutomatedEmergencySettings')} />
+          <Entry label={t('drawer.signUpForCryopreservation')} external onPress={() => openWebPage(t('drawer.signUpUrl'))} />
+          <Divider />
+          <Entry label={t('drawer.termsLabel')} external onPress={() => openWebPage(t('drawer.termsUrl'))} />
+          <Entry label={t('drawer.privacyLabel')} external onPress={() => openWebPage(t('drawer.privacyUrl'))} />
+          <Divider />
+          {showDebugInfo ? <Entry label={t('drawer.debugInfo')} onPress={shareDebugInfo} /> : null}
+        </ScrollView>
+      </SafeAreaView>
+    </HiddenFromFocus>
   );
 }
 

@@ -1,5 +1,7 @@
 import React, { useEffect } from 'react';
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { StyleSheet } from 'react-native';
+import { createDrawerNavigator, getDrawerStatusFromState, useDrawerStatus } from '@react-navigation/drawer';
+import { HiddenFromFocus } from '@/components/HiddenFromFocus';
 import { listenForPushTokenAndUpdate, subscribeToNetworkState } from '@/engine';
 import { configSelector, useAppSelector, userInitializedSelector } from '@/store';
 import { DrawerContent } from './DrawerContent';
@@ -20,6 +22,16 @@ export function useLostConnectionOpener(): void {
   );
 }
 
+/** While the drawer is open the screen behind it stays in sight, but the keyboard goes to the drawer. */
+function BehindDrawer({ children }: { children: React.ReactNode }): React.JSX.Element {
+  const open = useDrawerStatus() === 'open';
+  return (
+    <HiddenFromFocus hidden={open} style={styles.fill}>
+      {children}
+    </HiddenFromFocus>
+  );
+}
+
 export function DrawerNavigator(): React.JSX.Element {
   const userInitialized = useAppSelector(userInitializedSelector);
   const { loadingInitData } = useAppSelector(configSelector);
@@ -31,12 +43,20 @@ export function DrawerNavigator(): React.JSX.Element {
 
   return (
     <Drawer.Navigator
-      drawerContent={(props) => <DrawerContent navigation={props.navigation} />}
+      drawerContent={(props) => <DrawerContent navigation={props.navigation} open={getDrawerStatusFromState(props.state) === 'open'} />}
       screenOptions={{ headerShown: false, drawerPosition: 'right', drawerType: 'front', swipeEnabled: userInitialized }}
     >
       <Drawer.Screen name="Drawer">
-        {() => <MainStack userInitialized={userInitialized} loadingInitData={loadingInitData} />}
+        {() => (
+          <BehindDrawer>
+            <MainStack userInitialized={userInitialized} loadingInitData={loadingInitData} />
+          </BehindDrawer>
+        )}
       </Drawer.Screen>
     </Drawer.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -27,5 +27,7 @@ export const toast = {
 
 /** Mounted once, above all screens. */
 export function ToastHost(): React.JSX.Element {
-  return <Toast config={toastConfig} />;
+  // The idle host still draws a message of its default type out of sight; one of ours has no
+  // focusable control, so the keyboard never stops on an invisible message.
+  return <Toast config={toastConfig} type={ToastType.Success} />;
 }

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { Container } from '@/components';
+import { Container, HiddenFromFocus } from '@/components';
 import { colors } from '@/components/look';
 import type { AuthStackParamList } from '@/navigation/routes';
 import { t } from '@/resources';
@@ -81,15 +81,9 @@ export function AuthScreen({ route, navigation }: Props): React.JSX.Element {
         {width > 0 ? (
           <ScrollView ref={strip} horizontal scrollEnabled={false} showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled">
             {[<Login key="signIn" />, <Register key="signUp" />].map((page, index) => (
-              <View
-                key={index}
-                style={{ width }}
-                aria-hidden={tab !== index}
-                accessibilityElementsHidden={tab !== index}
-                importantForAccessibility={tab === index ? 'auto' : 'no-hide-descendants'}
-              >
+              <HiddenFromFocus key={index} hidden={tab !== index} style={{ width }}>
                 {page}
-              </View>
+              </HiddenFromFocus>
             ))}
           </ScrollView>
         ) : null}

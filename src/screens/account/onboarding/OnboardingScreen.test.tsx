@@ -9,6 +9,12 @@ function showOnboarding() {
   return navigate;
 }
 
+function showSummary() {
+  const navigate = showOnboarding();
+  fireEvent.press(screen.getByRole('tab', { name: '3 / 3' }));
+  return navigate;
+}
+
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.restoreAllMocks();
@@ -23,11 +29,20 @@ describe('the onboarding', () => {
     expect(screen.UNSAFE_getByProps({ pagingEnabled: true }).props.scrollEnabled).toBe(false);
   });
 
+  test('only the page in view can be reached: the summary buttons appear with the summary', () => {
+    showOnboarding();
+    expect(screen.queryByRole('button', { name: 'Sign in', includeHiddenElements: false })).toBeNull();
+    expect(screen.getByText('Easy to use Emergency Halvestra App', { includeHiddenElements: false })).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: '3 / 3' }));
+    expect(screen.getByRole('button', { name: 'Sign in', includeHiddenElements: false })).toBeTruthy();
+    expect(screen.queryByText('Easy to use Emergency Halvestra App', { includeHiddenElements: false })).toBeNull();
+  });
+
   test.each([
     ['Sign up', 'SIGN_UP'],
     ['Sign in', 'SIGN_IN'],
   ])('"%s" stores the flag first, then opens the authentication screen with %s', async (button, action) => {
-    const navigate = showOnboarding();
+    const navigate = showSummary();
     let storedWhenNavigating: string | null = null;
     navigate.mockImplementation(() => {
       void AsyncStorage.getItem('@hasSeenOnboarding').then((value) => (storedWhenNavigating = value));
@@ -41,7 +56,7 @@ describe('the onboarding', () => {
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValue(new Error('disk full'));
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const navigate = showOnboarding();
+    const navigate = showSummary();
     fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
     await waitFor(() => expect(navigate).toHaveBeenCalledWith('Auth', { action: 'SIGN_IN' }));
     expect(warn).toHaveBeenCalledWith('Error when saving onboarding state', expect.anything());

@@ -1,8 +1,9 @@
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { OnboardingBackgroundShape, OnboardingImage1, OnboardingImage2 } from '@/assets/images/onboarding';
+import { HiddenFromFocus } from '@/components/HiddenFromFocus';
 import { colors } from '@/components/look';
 import { AsyncStorageEnum, AsyncStorageService } from '@/core/storage';
 import type { AuthAction, AuthStackParamList } from '@/navigation/routes';
@@ -47,6 +48,12 @@ export function OnboardingScreen({ navigation }: Props): React.JSX.Element {
     setIndex(page);
   };
 
+  // Reaching the summary switches scrolling off, which in the browser freezes a swipe that is
+  // still settling part-way; the pager finishes the way to the summary page itself.
+  useEffect(() => {
+    if (onSummary) pager.current?.scrollTo({ x: SUMMARY_PAGE * width, animated: true });
+  }, [onSummary, width]);
+
   const leave = async (action: AuthAction) => {
     await storeOnboardingSeen();
     navigation.navigate('Auth', { action });
@@ -69,12 +76,21 @@ export function OnboardingScreen({ navigation }: Props): React.JSX.Element {
             scrollEventThrottle={16}
             style={styles.pager}
           >
-            <OnboardingSlide width={width} picture={<OnboardingImage1 />} label={t('onboarding.slide1.label')} text={t('onboarding.slide1.text')} />
-            <OnboardingSlide width={width} picture={<OnboardingImage2 />} label={t('onboarding.slide2.label')} text={t('onboarding.slide2.text')} />
-            <OnboardingSummarySlide width={width} onSignUp={() => void leave('SIGN_UP')} onSignIn={() => void leave('SIGN_IN')} />
+            <HiddenFromFocus hidden={index !== 0}>
+              <OnboardingSlide width={width} picture={<OnboardingImage1 />} label={t('onboarding.slide1.label')} text={t('onboarding.slide1.text')} />
+            </HiddenFromFocus>
+            <HiddenFromFocus hidden={index !== 1}>
+              <OnboardingSlide width={width} picture={<OnboardingImage2 />} label={t('onboarding.slide2.label')} text={t('onboarding.slide2.text')} />
+            </HiddenFromFocus>
+            <HiddenFromFocus hidden={!onSummary}>
+              <OnboardingSummarySlide width={width} onSignUp={() => void leave('SIGN_UP')} onSignIn={() => void leave('SIGN_IN')} />
+            </HiddenFromFocus>
           </ScrollView>
         ) : null}
-        {onSummary ? null : (
+        {/* The row keeps its height without dots, so the summary's buttons do not jump under a finger. */}
+        {onSummary ? (
+          <View style={styles.dots} />
+        ) : (
           <View style={styles.dots} accessibilityRole="tablist">
             {Array.from({ length: PAGE_COUNT }, (_, page) => (
               <Pressable
@@ -99,6 +115,6 @@ const styles = StyleSheet.create({
   shape: { position: 'absolute', top: 0, left: 0, right: 0, height: 250 },
   safe: { flex: 1 },
   pager: { flex: 1 },
-  dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 20 },
+  dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 20, minHeight: 50 },
   dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 6 },
 });
