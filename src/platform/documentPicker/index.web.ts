@@ -19,7 +19,6 @@ export const documentPickerPort = {
         input.type = 'file';
         input.accept = ACCEPT;
         input.multiple = false;
-        input.setAttribute('aria-label', 'Document');
         input.style.display = 'none';
         const finish = (outcome: PickOutcome) => {
           input.remove();

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { isFulfilled } from '@reduxjs/toolkit';
 import { useFormik } from 'formik';
 import { Button, Container, Input, MaskedDateInput, PhoneNumberPicker, countryOfNumber, type PhoneValue } from '@/components';
@@ -43,7 +43,7 @@ export function ProfileEditScreen(): React.JSX.Element {
       );
       setSaving(false);
       // A failure is shown by the user state; the editor stays with what was typed.
-      if (isFulfilled(outcome)) navigation.navigate('ProfileDefault');
+      if (isFulfilled(outcome)) navigation.dispatch(StackActions.popTo('ProfileDefault'));
     },
   });
 

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { isFulfilled } from '@reduxjs/toolkit';
 import { useFormik } from 'formik';
 import { Button, Container, Input, MaskedDateInput, Switch } from '@/components';
@@ -68,7 +68,7 @@ export function ProfileMedicalInfoScreen(): React.JSX.Element {
     );
     setSaving(false);
     // A failure is shown by the user state; the form stays with what was entered.
-    if (isFulfilled(outcome)) navigation.navigate('ProfileDefault');
+    if (isFulfilled(outcome)) navigation.dispatch(StackActions.popTo('ProfileDefault'));
   };
 
   const field = (name: TextField, label: string) => ({

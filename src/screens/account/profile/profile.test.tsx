@@ -69,7 +69,12 @@ describe('the fill level', () => {
     expect(screen.getByText('75%')).toBeTruthy();
     expect(screen.getByRole('progressbar', { name: 'Medical Information' }).props.accessibilityValue.now).toBe(75);
     fireEvent.press(screen.getByRole('button', { name: 'Edit profile' }));
-    expect(await screen.findByLabelText('First Name')).toBeTruthy();
+    fireEvent.changeText(await screen.findByLabelText('First Name'), 'Augusta');
+    await waitFor(() => expect(save()).toBeEnabled());
+    fireEvent.press(save());
+    // Back to the overview it came from, not a second one on top of the editor.
+    await waitFor(() => expect(screen.queryByLabelText('First Name')).toBeNull());
+    expect(screen.getAllByRole('button', { name: 'Edit profile' })).toHaveLength(1);
   });
 });
 

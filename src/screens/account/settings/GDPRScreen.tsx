@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { Button, Container } from '@/components';
 import { colors, fontSizes, t } from '@/resources';
 import { clearGdprStatus, gdprSelector, readAccountEmail, sendGDPR, useAppDispatch, useAppSelector, userSelector } from '@/store';
@@ -26,7 +26,7 @@ export function GDPRScreen(): React.JSX.Element {
   useEffect(() => {
     if (!sent || gdprStatus !== 'success') return;
     dispatch(clearGdprStatus());
-    navigation.navigate('AccountSettings');
+    navigation.dispatch(StackActions.popTo('AccountSettings'));
   }, [sent, gdprStatus, dispatch, navigation]);
 
   const submit = () => {
@@ -50,5 +50,5 @@ export function GDPRScreen(): React.JSX.Element {
 const styles = StyleSheet.create({
   content: { flex: 1, justifyContent: 'flex-end', paddingHorizontal: '10%', paddingVertical: 32 },
   label: { textAlign: 'right', fontSize: fontSizes.md, color: colors.gray[650] },
-  address: { textAlign: 'right', fontSize: fontSizes.xl, fontWeight: '700', color: colors.blueDark[400], marginTop: 8, marginBottom: 32 },
+  address: { textAlign: 'right', fontSize: fontSizes.lg, fontWeight: '700', color: colors.blueDark[400], marginTop: 8, marginBottom: 32 },
 });
