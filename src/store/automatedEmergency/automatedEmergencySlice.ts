@@ -248,8 +248,11 @@ const automatedEmergencySlice = createSlice({
         state.confirmed = action.payload;
       })
       .addCase(addPauseFromNow.fulfilled, (state, action) => {
-        const body = action.payload && typeof action.payload === 'object' ? action.payload : {};
-        const pausedDate = { ...action.meta.arg, ...body } as PausedDate;
+        const body = (action.payload && typeof action.payload === 'object' ? action.payload : {}) as Record<string, unknown>;
+        // The backend's answer names the pause; a member of the wrong kind in it changes nothing.
+        const id = typeof body.id === 'number' || typeof body.id === 'string' ? body.id : action.meta.arg.id;
+        const timestamp = Number.isFinite(body.timestamp) ? (body.timestamp as number) : action.meta.arg.timestamp;
+        const pausedDate: PausedDate = { ...body, id, timestamp };
         state.pausedDate = pausedDate;
         state.confirmed.pausedDate = pausedDate;
       })

@@ -82,6 +82,8 @@ export function backendSlotsToLocal(list: unknown): { pausedDate: PausedDate | n
     if (window) specificPausedTimes.push(window);
     else console.warn('ignored a malformed time slot');
   }
+  // Not one readable slot in a list that has some is no list of time slots at all.
+  if (list.length > 0 && !pausedDate && specificPausedTimes.length === 0) throw new Error('unexpected time slot list');
   return { pausedDate, specificPausedTimes };
 }
 

@@ -19,9 +19,35 @@ export const initialUserState: UserState = {
 
 const USER_FAILURE = 'error when fetching user: ';
 
-/** The record the backend sent; anything but an object would replace the user by garbage. */
+const TEXT_MEMBERS = ['name', 'surname', 'email', 'phone', 'countryCode', 'dateOfBirth', 'address', 'emergencyMessage', 'timezone'] as const;
+const NUMBER_MEMBERS = ['prefix', 'fillLevel', 'frequencyOfRegularNotification', 'positiveInfoPeriod'] as const;
+const FLAG_MEMBERS = [
+  'allowNotifications',
+  'emergencyEmailAndSms',
+  'locationAccess',
+  'uploadedDocumentsAccess',
+  'automatedEmergency',
+  'readManual',
+  'regularPushNotification',
+  'isEmergencyTriggerActive',
+] as const;
+
+function memberIs(record: Record<string, unknown>, names: readonly string[], kind: 'string' | 'number' | 'boolean'): boolean {
+  return names.every((name) => record[name] === undefined || record[name] === null || typeof record[name] === kind);
+}
+
+/**
+ * The record the backend sent, when it is one: an object with its identifier and the members the
+ * app acts on of their own kind. Anything else would replace the user by garbage (a flag "yes"
+ * where the automated emergency is read).
+ */
 function userRecord(data: unknown): User {
   if (!data || typeof data !== 'object' || Array.isArray(data)) throw new Error('unexpected user record');
+  const record = data as Record<string, unknown>;
+  const identified = typeof record.id === 'number' || typeof record.id === 'string';
+  if (!identified || !memberIs(record, TEXT_MEMBERS, 'string') || !memberIs(record, NUMBER_MEMBERS, 'number') || !memberIs(record, FLAG_MEMBERS, 'boolean')) {
+    throw new Error('unexpected user record');
+  }
   return data as User;
 }
 
