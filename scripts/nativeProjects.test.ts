@@ -51,7 +51,8 @@ describe('the generated Android project', () => {
     ['android.permission.POST_NOTIFICATIONS', 'local notifications and the status notification (Android 13+)'],
     ['android.permission.VIBRATE', 'notifications'],
     ['android.permission.FOREGROUND_SERVICE', 'the status notification of the foreground service'],
-    ['android.permission.FOREGROUND_SERVICE_HEALTH', 'the foreground service type of Android 14'],
+    ['android.permission.FOREGROUND_SERVICE_HEALTH', 'the foreground service type of Android 14 with a body-sensor permission'],
+    ['android.permission.FOREGROUND_SERVICE_SPECIAL_USE', 'the foreground service type of Android 14 without one'],
     ['android.permission.RECEIVE_BOOT_COMPLETED', 'tasks scheduled again after a restart'],
     ['android.permission.SCHEDULE_EXACT_ALARM', 'tasks run through the alarm manager'],
     ['android.permission.WAKE_LOCK', 'background tasks'],
@@ -63,11 +64,13 @@ describe('the generated Android project', () => {
     expect(AndroidConfig.Permissions.getPermissions(manifest)).toContain(permission);
   });
 
-  test('declares the notification library’s foreground service with the health type', () => {
+  test('declares the notification library’s foreground service with the health and special-use types', () => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
     const services = (application.service ?? []).filter((s) => s.$['android:name'] === 'app.notifee.core.ForegroundService');
     expect(services).toHaveLength(1);
-    expect(services[0].$).toMatchObject({ 'android:foregroundServiceType': 'health', 'tools:replace': 'android:foregroundServiceType' });
+    expect(services[0].$).toMatchObject({ 'android:foregroundServiceType': 'health|specialUse', 'tools:replace': 'android:foregroundServiceType' });
+    const properties = (services[0] as { property?: { $: Record<string, string> }[] }).property ?? [];
+    expect(properties.find((p) => p.$['android:name'] === 'android.app.PROPERTY_SPECIAL_USE_FGS_SUBTYPE')?.$['android:value']).toMatch(/emergency/);
     expect(manifest.manifest.$['xmlns:tools']).toBe('http://schemas.android.com/tools');
   });
 

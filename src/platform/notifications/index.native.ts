@@ -11,6 +11,7 @@ import {
   onNotificationOpenedApp,
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
+import { PermissionsAndroid, Platform } from 'react-native';
 import type { AppNotification, NotificationsPort } from './types';
 
 const LOCAL_CHANNEL_ID = 'halvestra-channel';
@@ -47,6 +48,24 @@ export function toLibraryData(data: Record<string, unknown>): LibraryData {
   return converted;
 }
 
+const HEALTH_SERVICE_PERMISSIONS = [PermissionsAndroid.PERMISSIONS.BODY_SENSORS, PermissionsAndroid.PERMISSIONS.ACTIVITY_RECOGNITION];
+
+/**
+ * Android 14 ends the app when its foreground service starts as "health" without a body-sensor or
+ * activity permission granted, before the status notification shows; "specialUse" has no such
+ * condition. Both types are declared for the service in the manifest.
+ */
+export async function statusServiceType(): Promise<AndroidForegroundServiceType> {
+  if (Platform.OS !== 'android' || Number(Platform.Version) < 34) return AndroidForegroundServiceType.FOREGROUND_SERVICE_TYPE_HEALTH;
+  try {
+    const granted = await Promise.all(HEALTH_SERVICE_PERMISSIONS.map((permission) => PermissionsAndroid.check(permission)));
+    if (granted.some(Boolean)) return AndroidForegroundServiceType.FOREGROUND_SERVICE_TYPE_HEALTH;
+  } catch (error) {
+    console.warn('could not read the body-sensor permissions', error instanceof Error ? error.message : error);
+  }
+  return AndroidForegroundServiceType.FOREGROUND_SERVICE_TYPE_SPECIAL_USE;
+}
+
 const toApp = (n: Notification | undefined): AppNotification | null =>
   n
     ? {
@@ -80,6 +99,7 @@ export const notificationsPort: NotificationsPort = {
     });
   },
   showStatusNotification: async ({ id, channelId, title, body, smallIcon }) => {
+    const foregroundServiceTypes = [await statusServiceType()];
     await notifee.displayNotification({
       id,
       title,
@@ -90,7 +110,7 @@ export const notificationsPort: NotificationsPort = {
         asForegroundService: true,
         ongoing: true,
         onlyAlertOnce: true,
-        foregroundServiceTypes: [AndroidForegroundServiceType.FOREGROUND_SERVICE_TYPE_HEALTH],
+        foregroundServiceTypes,
       },
     });
   },

@@ -1,8 +1,9 @@
-import notifee, { AndroidImportance } from '@notifee/react-native';
+import notifee, { AndroidForegroundServiceType, AndroidImportance } from '@notifee/react-native';
 import validateAndroidChannel from '@notifee/react-native/dist/validators/validateAndroidChannel';
 import validateNotification from '@notifee/react-native/dist/validators/validateNotification';
 import { getInitialNotification, onNotificationOpenedApp } from '@react-native-firebase/messaging';
-import { notificationsPort, toLibraryData, toLibraryImportance } from './index.native';
+import { PermissionsAndroid, Platform } from 'react-native';
+import { notificationsPort, statusServiceType, toLibraryData, toLibraryImportance } from './index.native';
 import type { NotificationEvent } from './types';
 
 jest.mock('@react-native-firebase/messaging', () => ({
@@ -100,5 +101,42 @@ describe('a build without the messaging service', () => {
     const off = notificationsPort.onEvent(() => undefined);
     expect(notifee.onForegroundEvent).toHaveBeenCalled();
     expect(() => off()).not.toThrow();
+  });
+});
+
+describe('the type the status notification’s foreground service starts with', () => {
+  const { FOREGROUND_SERVICE_TYPE_HEALTH: HEALTH, FOREGROUND_SERVICE_TYPE_SPECIAL_USE: SPECIAL_USE } = AndroidForegroundServiceType;
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    [34, [false, false], SPECIAL_USE],
+    [34, [true, false], HEALTH],
+    [35, [false, true], HEALTH],
+    [36, [false, false], SPECIAL_USE],
+    [33, [false, false], HEALTH],
+  ])('Android API %i with body sensors / activity granted %j starts as %i', async (level, granted, expected) => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(level);
+    jest.spyOn(PermissionsAndroid, 'check').mockImplementation(async (permission) =>
+      permission === PermissionsAndroid.PERMISSIONS.BODY_SENSORS ? granted[0] : granted[1],
+    );
+    expect(await statusServiceType()).toBe(expected);
+  });
+
+  test('a failed permission reading starts the service as special use, never as health', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(34);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(PermissionsAndroid, 'check').mockRejectedValue(new Error('no activity'));
+    expect(await statusServiceType()).toBe(SPECIAL_USE);
+  });
+
+  test('the status notification carries that type to the library', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(34);
+    jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(false);
+    await notificationsPort.showStatusNotification({ id: '999', channelId: 'halvestra-channel', title: ' Error 10:00', body: 'Will retry in a minute...', smallIcon: 'ic_stat_notification' });
+    const passed = jest.mocked(notifee.displayNotification).mock.calls.at(-1)?.[0];
+    expect(passed?.android).toMatchObject({ asForegroundService: true, foregroundServiceTypes: [SPECIAL_USE], smallIcon: 'ic_stat_notification' });
   });
 });
