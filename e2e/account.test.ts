@@ -6,14 +6,14 @@ const PDF = '%PDF-1.4\n1 0 obj\n<< /Type /Catalog >>\nendobj\ntrailer\n<< /Root 
 const app = phoneScreen;
 
 /** Signs the account in through the app's own form, up to the dashboard; the onboarding is marked seen once. */
-async function signIn(page: Page, backend: Backend, account: Account): Promise<void> {
+async function signIn(page: Page, backend: Backend, account: Account, os: 'android' | 'ios' = 'android'): Promise<void> {
   await page.addInitScript(() => {
     if (!window.sessionStorage.getItem('accountTestStarted')) {
       window.sessionStorage.setItem('accountTestStarted', 'true');
       window.localStorage.setItem('@hasSeenOnboarding', 'true');
     }
   });
-  await openApp(page, backend);
+  await openApp(page, backend, { os });
   await signInWithForm(page, account);
   await expect(app(page).getByText('Medical Halvestra')).toBeVisible({ timeout: 30_000 });
 }
@@ -78,48 +78,50 @@ test.describe('profile and medical information', () => {
   });
 });
 
-test.describe('documents', () => {
-  test('a PDF goes up as the medical directive, reaches the contacts in an emergency, and is deleted after confirming', async ({ page, backend, pageErrors }) => {
-    const grace = contact('Grace');
-    const account = await backend.createUser({ contacts: [grace], user: { uploadedDocumentsAccess: true } });
-    await signIn(page, backend, account);
-    await app(page).getByRole('button', { name: 'Documents' }).click();
-    await expect(app(page).getByText('Medical directive', { exact: true })).toBeVisible();
+for (const os of ['android', 'ios'] as const) {
+  test.describe(`documents on ${os}`, () => {
+    test('a PDF goes up as the medical directive, reaches the contacts in an emergency, and is deleted after confirming', async ({ page, backend, pageErrors }) => {
+      const grace = contact('Grace');
+      const account = await backend.createUser({ contacts: [grace], user: { uploadedDocumentsAccess: true } });
+      await signIn(page, backend, account, os);
+      await app(page).getByRole('button', { name: 'Documents' }).click();
+      await expect(app(page).getByText('Medical directive', { exact: true })).toBeVisible();
 
-    await backend.fault({ method: 'POST', path: '/api/v1/file', delayMs: 1500, count: 1 });
-    await pickFile(page, 'Upload medical directive', { name: 'My directive.pdf', mimeType: 'application/pdf', content: PDF });
-    await expect(app(page).getByRole('progressbar', { name: /^Uploading \d+%$/ })).toBeVisible();
-    await page.screenshot({ path: 'test-results/screens/documents-uploading.png' });
-    await expect(page.getByText('The document was saved successfully')).toBeVisible();
-    await expect(app(page).getByText('My_directive.pdf')).toBeVisible();
-    await expect(app(page).getByRole('button', { name: 'Upload medical directive' })).toHaveCount(0);
+      await backend.fault({ method: 'POST', path: '/api/v1/file', delayMs: 1500, count: 1 });
+      await pickFile(page, 'Upload medical directive', { name: 'My directive.pdf', mimeType: 'application/pdf', content: PDF });
+      await expect(app(page).getByRole('progressbar', { name: /^Uploading \d+%$/ })).toBeVisible();
+      await page.screenshot({ path: `test-results/screens/documents-uploading-${os}.png` });
+      await expect(page.getByText('The document was saved successfully')).toBeVisible();
+      await expect(app(page).getByText('My_directive.pdf')).toBeVisible();
+      await expect(app(page).getByRole('button', { name: 'Upload medical directive' })).toHaveCount(0);
 
-    await pickFile(page, 'Upload other document', { name: 'notes.pdf', mimeType: 'application/pdf', content: 'only some words, no document' });
-    await expect(page.getByText('The file is corrupted or in the wrong format')).toBeVisible();
-    await expect(app(page).getByText('notes.pdf')).toHaveCount(0);
-    await page.screenshot({ path: 'test-results/screens/documents.png' });
+      await pickFile(page, 'Upload other document', { name: 'notes.pdf', mimeType: 'application/pdf', content: 'only some words, no document' });
+      await expect(page.getByText('The file is corrupted or in the wrong format')).toBeVisible();
+      await expect(app(page).getByText('notes.pdf')).toHaveCount(0);
+      await page.screenshot({ path: `test-results/screens/documents-${os}.png` });
 
-    const started = await backend.api(account, 'POST', '/api/v1/message/send/emergency', { delayed: false });
-    expect(started.status).toBe(201);
-    await expect.poll(async () => (await backend.outbox(grace.email)).filter((mail) => mail.kind === 'emergency' && mail.channel === 'email').length).toBe(1);
-    const mail = (await backend.outbox(grace.email)).find((entry) => entry.kind === 'emergency' && entry.channel === 'email');
-    const link = mail?.links.find((entry) => entry.includes('/documents/'));
-    expect(link).toBeTruthy();
-    const download = await fetch(link!);
-    expect(download.status).toBe(200);
-    expect(await download.text()).toBe(PDF);
+      const started = await backend.api(account, 'POST', '/api/v1/message/send/emergency', { delayed: false });
+      expect(started.status).toBe(201);
+      await expect.poll(async () => (await backend.outbox(grace.email)).filter((mail) => mail.kind === 'emergency' && mail.channel === 'email').length).toBe(1);
+      const mail = (await backend.outbox(grace.email)).find((entry) => entry.kind === 'emergency' && entry.channel === 'email');
+      const link = mail?.links.find((entry) => entry.includes('/documents/'));
+      expect(link).toBeTruthy();
+      const download = await fetch(link!);
+      expect(download.status).toBe(200);
+      expect(await download.text()).toBe(PDF);
 
-    await app(page).getByRole('button', { name: 'Delete My_directive.pdf' }).click();
-    await expect(app(page).getByText('Confirm deletion. Are you sure?')).toBeVisible();
-    await page.screenshot({ path: 'test-results/screens/documents-delete.png' });
-    await app(page).getByRole('button', { name: 'Delete', exact: true }).click();
-    await expect(page.getByText('The document was successfully deleted')).toBeVisible();
-    await expect(app(page).getByRole('button', { name: 'Upload medical directive' })).toBeVisible();
-    const list = await backend.api<{ code: string; files: unknown[] }[]>(account, 'GET', '/api/v1/file');
-    expect(list.body.flatMap((entry) => entry.files)).toEqual([]);
-    expect(pageErrors).toEqual([]);
+      await app(page).getByRole('button', { name: 'Delete My_directive.pdf' }).click();
+      await expect(app(page).getByText('Confirm deletion. Are you sure?')).toBeVisible();
+      await page.screenshot({ path: `test-results/screens/documents-delete-${os}.png` });
+      await app(page).getByRole('button', { name: 'Delete', exact: true }).click();
+      await expect(page.getByText('The document was successfully deleted')).toBeVisible();
+      await expect(app(page).getByRole('button', { name: 'Upload medical directive' })).toBeVisible();
+      const list = await backend.api<{ code: string; files: unknown[] }[]>(account, 'GET', '/api/v1/file');
+      expect(list.body.flatMap((entry) => entry.files)).toEqual([]);
+      expect(pageErrors).toEqual([]);
+    });
   });
-});
+}
 
 test.describe('account settings', () => {
   test('the export is requested and found in the outbox at the account address', async ({ page, backend, pageErrors }) => {
