@@ -4,6 +4,7 @@ import { navigationRef, Screens } from '@/navigation/navigationRef';
 import { appStatePort } from '@/platform/appState';
 import type { PushMessage } from '@/platform/push/types';
 import { BackgroundEventsEnum, EMERGENCY_TYPES, NotificationTypesEnum } from './enums';
+import { messageType } from './notificationRouting';
 import { scheduleEvent } from './taskControl';
 import { updateLocation } from './updateLocation';
 
@@ -11,9 +12,11 @@ export const ALARM_TASK_DELAY_MS = 10;
 
 /** A push that arrives while the app is in the background or closed. */
 export async function HandleBackgroundNotification(message: PushMessage): Promise<void> {
-  const dataType = (message?.data as Record<string, unknown> | undefined)?.type;
-  const type = typeof dataType === 'string' ? dataType : message?.type;
-  if (typeof type !== 'string' || !EMERGENCY_TYPES.includes(type)) return;
+  const type = messageType(message);
+  if (type === undefined || !EMERGENCY_TYPES.includes(type)) {
+    console.log('background push ignored: no emergency type');
+    return;
+  }
 
   await AsyncStorageService.setItem(AsyncStorageEnum.IsEmergencyEscalationStarted, 'true');
   if (!isAndroid) return;

@@ -7,7 +7,7 @@ import { pushPort } from '@/platform/push';
 import { toast } from '@/resources';
 import type { PushMessage } from '@/platform/push/types';
 import { NotificationTypesEnum } from './enums';
-import { notificationTypeOf, routeNotification } from './notificationRouting';
+import { messageType, notificationTypeOf, routeNotification } from './notificationRouting';
 import { playAlert } from './sound';
 import { ensureNotificationChannel } from './statusNotification';
 
@@ -19,7 +19,7 @@ function text(value: unknown): string {
 
 /** The notice's title and body: iOS carries them as plain members, Android under its messaging keys. */
 export function noticeTexts(message: PushMessage): { title: string; body: string } {
-  const data = (message.data ?? {}) as Record<string, unknown>;
+  const data = (message.data && typeof message.data === 'object' ? message.data : {}) as Record<string, unknown>;
   const payload = { ...message, ...data } as Record<string, unknown>;
   const title = isIOS ? payload.title : payload['gcm.notification.title'];
   const body = isIOS ? payload.body : payload['gcm.notification.body'];
@@ -32,8 +32,12 @@ export function noticeTexts(message: PushMessage): { title: string; body: string
 /** A push received while the app is in the foreground. */
 export function handleForegroundMessage(message: PushMessage): void {
   console.log('Notification Listener: received in foreground');
-  const data = (message.data ?? {}) as Record<string, unknown>;
-  const type = typeof data.type === 'string' ? data.type : message.type;
+  if (!message || typeof message !== 'object' || Array.isArray(message)) {
+    console.log('Notification Listener: push ignored, not a message');
+    return;
+  }
+  const data = (message.data && typeof message.data === 'object' && !Array.isArray(message.data) ? message.data : {}) as Record<string, unknown>;
+  const type = messageType(message);
   if (type === NotificationTypesEnum.EmergencyAlert) {
     playAlert().catch(() => undefined);
   } else if (type === NotificationTypesEnum.TimeSlotNotification) {

@@ -22,6 +22,15 @@ export function notificationTypeOf(payload: unknown): string | undefined {
   return typeof record.type === 'string' ? record.type : undefined;
 }
 
+/** The type of a push message, on its data or on the message itself; undefined for anything else. */
+export function messageType(message: unknown): string | undefined {
+  if (!message || typeof message !== 'object') return undefined;
+  const record = message as Record<string, unknown>;
+  const data = record.data && typeof record.data === 'object' ? (record.data as Record<string, unknown>) : {};
+  if (typeof data.type === 'string') return data.type;
+  return typeof record.type === 'string' ? record.type : undefined;
+}
+
 /** Brings the screen forward that belongs to the notification's type. */
 export function routeNotification(type: string | undefined): void {
   switch (type) {

@@ -38,8 +38,29 @@ describe('reading the application links', () => {
     ['a code with markup', 'halvestra://auth/a%40b.co/%3Cscript%3E'],
     ['extra segments', 'halvestra://auth/a%40b.co/123456/more'],
     ['extra segments after are-you-ok', 'halvestra://are-you-ok/now'],
+    ['an e-mail encoded twice', 'halvestra://auth/a%2540b.co/123456'],
+    ['an e-mail with a line break', 'halvestra://auth/a%0A%40b.co/123456'],
+    ['an e-mail with spaces', 'halvestra://forgot-password/a%20b%40c.co/123456'],
+    ['a code of 129 characters', `halvestra://auth/a%40b.co/${'1'.repeat(129)}`],
+    ['a code with a space', 'halvestra://auth/a%40b.co/12%2034'],
+    ['a code with a NUL', 'halvestra://auth/a%40b.co/12%0034'],
+    ['a code with non-Latin letters', 'halvestra://auth/a%40b.co/%D0%BA%D0%BE%D0%B4'],
+    ['a broken encoding in the code', 'http://localhost:8080/forgot-password/a%40b.co/%zz'],
+    ['a lone percent sign', 'halvestra://auth/a%40b.co/%'],
   ])('%s is reported as malformed, not thrown', (_case, url) => {
     expect(parseDeepLink(url)).toEqual({ malformed: true });
+  });
+
+  test.each([
+    ['an empty text', ''],
+    ['only spaces', '   '],
+    ['the bare prefix', 'halvestra://'],
+    ['an upper-case scheme', 'HALVESTRA://auth/a%40b.co/123456'],
+    ['a script address', 'javascript:alert(1)//auth/a%40b.co/123456'],
+    ['a number', 42],
+    ['a record', { url: 'halvestra://are-you-ok' }],
+  ])('%s is no link of the application, and nothing is thrown', (_case, url) => {
+    expect(parseDeepLink(url as never)).toBeNull();
   });
 });
 

@@ -47,7 +47,7 @@ function credentialsLink(kind: 'activation' | 'passwordReset', rawEmail: string,
 
 /** Reads a link; null when the address is not one of the application's links at all. */
 export function parseDeepLink(url: string | null | undefined): ParsedLink {
-  if (!url) return null;
+  if (typeof url !== 'string' || url === '') return null;
   const path = pathOf(url.trim());
   if (path === null) return null;
   const segments = path.split('/').filter((segment) => segment.length > 0);
