@@ -88,6 +88,16 @@ const fromPush = (message: RemoteMessage | null): AppNotification | null =>
       }
     : null;
 
+async function initialPush(): Promise<RemoteMessage | null> {
+  try {
+    return await getInitialPush(getMessaging());
+  } catch (error) {
+    // A build without the messaging service's files has no messaging app: no push started the app.
+    console.warn('push messages unavailable', error instanceof Error ? error.message : error);
+    return null;
+  }
+}
+
 export const notificationsPort: NotificationsPort = {
   createChannel: async (channel) => {
     await notifee.createChannel({
@@ -135,7 +145,7 @@ export const notificationsPort: NotificationsPort = {
     await notifee.cancelDisplayedNotifications(removable.filter(Boolean));
   },
   getInitialNotification: async () =>
-    toApp((await notifee.getInitialNotification())?.notification) ?? fromPush(await getInitialPush(getMessaging())),
+    toApp((await notifee.getInitialNotification())?.notification) ?? fromPush(await initialPush()),
   onEvent: (listener) => {
     const offLocal = notifee.onForegroundEvent(({ type, detail }) => {
       const notification = toApp(detail.notification);

@@ -93,6 +93,14 @@ describe('local notifications on the phone', () => {
 });
 
 describe('a build without the messaging service', () => {
+  test('the launch notification is none, not a failure, when the messaging app is missing', async () => {
+    jest.mocked(getInitialNotification).mockReset().mockImplementation(() => {
+      throw new Error("No Firebase App '[DEFAULT]' has been created");
+    });
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(notificationsPort.getInitialNotification()).resolves.toBeNull();
+  });
+
   test('local notification events still arrive when the messaging app is missing', () => {
     jest.mocked(onNotificationOpenedApp).mockImplementationOnce(() => {
       throw new Error("No Firebase App '[DEFAULT]' has been created");
