@@ -17,7 +17,8 @@ interface Props {
   onDone: () => void;
 }
 
-type Request = 'save' | 'delete' | null;
+/** What is under way: a save, the question before a deletion, or the deletion itself. */
+type Request = 'save' | 'confirming' | 'delete' | null;
 
 /** The form of an existing contact: change it, or delete it after confirming. */
 export function EditContact({ contact, onDone }: Props): React.JSX.Element {
@@ -64,7 +65,7 @@ export function EditContact({ contact, onDone }: Props): React.JSX.Element {
   });
 
   const onDelete = () =>
-    run('delete', async () => {
+    run('confirming', async () => {
       const confirmed = await alertPort.confirm({
         title: t('emergencyContacts.confirmationModal.title'),
         confirmText: t('common.delete'),
@@ -72,6 +73,7 @@ export function EditContact({ contact, onDone }: Props): React.JSX.Element {
         destructive: true,
       });
       if (!confirmed) return false;
+      setRequest('delete');
       return isFulfilled(await dispatch(deleteEmergencyContact(contact.id)));
     });
 
