@@ -143,6 +143,48 @@ test.describe('the drawer', () => {
   });
 });
 
+/** Presses the link and returns the heading and stand-in note of the page it opened beside the app. */
+async function openedPage(page: Page, link: Locator): Promise<{ path: string; heading: string; note: string }> {
+  const [opened] = await Promise.all([page.context().waitForEvent('page'), link.click()]);
+  await opened.waitForLoadState();
+  const result = {
+    path: new URL(opened.url()).pathname,
+    heading: await opened.getByRole('heading', { level: 1 }).innerText(),
+    note: await opened.getByRole('note').innerText(),
+  };
+  await opened.close();
+  return result;
+}
+
+test.describe('links to the web site', () => {
+  test('"Terms" and "Privacy Policy" of the sign-up form open local stand-in pages', async ({ page, backend }) => {
+    await page.addInitScript(() => window.localStorage.setItem('@hasSeenOnboarding', 'true'));
+    await openApp(page, backend);
+    await page.getByRole('tab', { name: 'Sign up' }).click();
+    const screen = phoneScreen(page);
+    expect(await openedPage(page, screen.getByText('Terms', { exact: true }))).toEqual({
+      path: '/site/terms-conditions/',
+      heading: 'Terms of Service',
+      note: expect.stringContaining('Stand-in page'),
+    });
+    expect(await openedPage(page, screen.getByText('Privacy Policy', { exact: true }))).toMatchObject({ path: '/site/privacy/', heading: 'Privacy Statements' });
+  });
+
+  test('the drawer\'s three web pages open local stand-in pages', async ({ page, backend }) => {
+    await signInToDashboard(page, backend, await backend.createUser(), 'android');
+    const screen = phoneScreen(page);
+    // The drawer stays open while the pages open beside the app.
+    await screen.getByRole('button', { name: 'Menu' }).click();
+    for (const [entry, path] of [
+      ['Sign up for Cryopreservation', '/site/signup/'],
+      ['Terms of Service', '/site/terms-conditions/'],
+      ['Privacy Statements', '/site/privacy/'],
+    ] as const) {
+      expect(await openedPage(page, screen.getByRole('link', { name: entry }))).toEqual({ path, heading: entry, note: expect.stringContaining('Stand-in page') });
+    }
+  });
+});
+
 /** A finger drawn across the phone from right to left, as the touch screen reports it. */
 async function swipeLeft(page: Page, y: number, fromX: number, toX: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);

@@ -13,7 +13,7 @@ import { createPushHub, registerPushRoutes, registerPushDevRoutes } from './push
 import { registerApiRoutes } from './routes';
 import { isProduction, readSettings, type ServerSettings } from './settings';
 import { limitHeadersTime, requestTimeoutOptions } from './requestTimeout';
-import { answerUnreadableAddress, registerWeb } from './web';
+import { answerUnreadableAddress, registerSiteStandIn, registerWeb } from './web';
 import { createOwnOrigins } from './ownOrigins';
 
 export interface BuildServerOptions {
@@ -85,6 +85,8 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Hal
     await registerOutboxPage(app, ctx);
     await registerDevRoutes(app, ctx, clock);
     await registerPushDevRoutes(app, ctx);
+    // Local pages in place of the product's web site, so every link of the app opens something.
+    await registerSiteStandIn(app);
   }
   await registerWeb(app, ctx);
   const hostedUi = await buildHostedUi(ctx);

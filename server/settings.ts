@@ -33,6 +33,8 @@
  *   SMTP_URL                 e-mail also goes out by SMTP when set, e.g. smtp://localhost:2525 [unset]
  *   MAIL_FROM                ["Halvestra <no-reply@halvestra.local>"]
  *   PUBLIC_URL               the origin that links in mails point to [http://localhost:<PORT>]
+ *   WEBSITE_URL              the product's web site, host of the terms, privacy and sign-up pages
+ *                            [development: this server's stand-in pages under /site; production: the app's own default]
  */
 import path from 'node:path';
 
@@ -84,6 +86,8 @@ export interface ServerSettings {
   mailFrom: string;
   /** the address that mails link to (defaults to http://localhost:<port>) */
   publicUrl: string | null;
+  /** the product's web site as the web app links to it; null: the stand-in site (development) or the app's default */
+  websiteUrl: string | null;
 }
 
 const num = (v: string | undefined, fallback: number): number => {
@@ -127,6 +131,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     smtpUrl: env.SMTP_URL || null,
     mailFrom: env.MAIL_FROM || 'Halvestra <no-reply@halvestra.local>',
     publicUrl: env.PUBLIC_URL || null,
+    websiteUrl: env.WEBSITE_URL || null,
   };
   return { ...base, ...overrides };
 }

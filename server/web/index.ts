@@ -4,7 +4,10 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { sendValidationError } from '../routes/errors';
-import type { ServerSettings } from '../settings';
+import { isProduction, type ServerSettings } from '../settings';
+import { SITE_STAND_IN_PREFIX } from './siteStandIn';
+
+export { registerSiteStandIn } from './siteStandIn';
 
 /** The web app: /settings.js, the built files and the single-page fallback for deep links. */
 export async function registerWeb(app: FastifyInstance, ctx: ServerContext): Promise<void> {
@@ -21,6 +24,8 @@ export async function registerWeb(app: FastifyInstance, ctx: ServerContext): Pro
       AWS_POOL_WEB_CLIENT_ID: settings.userPoolClientId,
       AWS_OAUTH_DOMAIN: `${new URL(origin).hostname}:${settings.hostedUiPort}`,
       AWS_USER_POOL_ENDPOINT: `${origin}/identity`,
+      // Left out in production without a setting, so the app keeps its own default site.
+      WEBSITE_URL: settings.websiteUrl ?? (isProduction(settings) ? undefined : `${origin}${SITE_STAND_IN_PREFIX}`),
     };
     reply.header('cache-control', 'no-store').type('application/javascript');
     return `window.__HALVESTRA_CONFIG__ = ${JSON.stringify(record)};\n`;
@@ -42,7 +47,7 @@ export async function registerWeb(app: FastifyInstance, ctx: ServerContext): Pro
   });
 }
 
-const RESERVED = /^\/(api|identity|push|outbox|dev|documents|health|settings\.js)(\/|$|\?)/;
+const RESERVED = /^\/(api|identity|push|outbox|dev|documents|health|site|settings\.js)(\/|$|\?)/;
 
 function webAppAnswer(settings: ServerSettings): (req: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply> {
   const indexFile = path.join(settings.webDir, 'index.html');

@@ -78,6 +78,7 @@ describe('web app', () => {
       API_URL: origin,
       AWS_USER_POOL_ENDPOINT: `${origin}/identity`,
       AWS_OAUTH_DOMAIN: `${name}:${server.ctx.settings.hostedUiPort}`,
+      WEBSITE_URL: `${origin}/site`,
     });
   });
 
@@ -92,5 +93,59 @@ describe('web app', () => {
     const record = JSON.parse(text.replace(/^window\.__HALVESTRA_CONFIG__ = /, '').replace(/;\s*$/, ''));
     expect(record).toMatchObject({ API_URL: url, AWS_USER_POOL_ENDPOINT: `${url}/identity`, AWS_USER_POOL_ID: 'local_halvestra', ENVIRONMENT: 'development' });
     expect(record.AWS_OAUTH_DOMAIN).toBe(`localhost:${server.ctx.settings.hostedUiPort}`);
+  });
+});
+
+describe("the product's web site in development", () => {
+  test.each([
+    ['/site/terms-conditions/', 'Terms of Service'],
+    ['/site/privacy/', 'Privacy Statements'],
+    ['/site/signup/', 'Sign up for Cryopreservation'],
+    ['/site/', 'Halvestra'],
+  ])('%s is a local page plainly marked as a stand-in', async (p, title) => {
+    const res = await fetch(`${url}${p}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toContain('text/html');
+    const html = await res.text();
+    expect(html).toContain('Stand-in page of the development backend');
+    expect(html).toContain(`<h1>${title}</h1>`);
+  });
+
+  test('an address without the closing slash leads to the page', async () => {
+    const res = await fetch(`${url}/site/privacy`, { redirect: 'manual' });
+    expect(res.status).toBe(302);
+    expect(res.headers.get('location')).toBe('/site/privacy/');
+  });
+
+  test('any other address under /site is not taken for a deep link of the app', async () => {
+    expect((await fetch(`${url}/site/nothing/`)).status).toBe(404);
+  });
+});
+
+describe('the web site setting', () => {
+  const readRecord = async (origin: string) => {
+    const text = await (await fetch(`${origin}/settings.js`)).text();
+    return JSON.parse(text.replace(/^window\.__HALVESTRA_CONFIG__ = /, '').replace(/;\s*$/, '')) as Record<string, string>;
+  };
+
+  test.each([
+    { environment: 'development', websiteUrl: 'https://www.provider.example', served: 'https://www.provider.example', standIn: 200 },
+    { environment: 'production', websiteUrl: 'https://www.provider.example', served: 'https://www.provider.example', standIn: 404 },
+    { environment: 'production', websiteUrl: undefined, served: undefined, standIn: 404 },
+  ])('$environment with WEBSITE_URL $websiteUrl: the served record names $served, the stand-in pages answer $standIn', async ({ environment, websiteUrl, served, standIn }) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'halvestra-site-'));
+    const other = await buildServer({
+      env: { ...(websiteUrl ? { WEBSITE_URL: websiteUrl } : {}) },
+      settings: { dataDir: dir, webDir, port: 0, hostedUiPort: 0, monitorIntervalMs: 0, environment },
+      logger: false,
+    });
+    try {
+      const { url: origin } = await other.listen();
+      expect((await readRecord(origin)).WEBSITE_URL).toBe(served);
+      expect((await fetch(`${origin}/site/terms-conditions/`)).status).toBe(standIn);
+    } finally {
+      await other.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

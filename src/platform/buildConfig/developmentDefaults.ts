@@ -10,6 +10,7 @@ export const developmentDefaults: BuildConfigRecord = {
   AWS_POOL_WEB_CLIENT_ID: 'halvestra-local',
   AWS_OAUTH_DOMAIN: 'localhost:8443',
   AWS_USER_POOL_ENDPOINT: 'http://localhost:8080/identity',
+  WEBSITE_URL: 'http://localhost:8080/site',
 };
 
 /** Keeps only text values, so a damaged record cannot smuggle other types into the configuration. */

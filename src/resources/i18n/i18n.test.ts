@@ -1,5 +1,6 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
 import { getLocales } from 'expo-localization';
+import { buildConfigPort } from '@/platform/buildConfig';
 import { en } from './en';
 import { i18n, t, type TranslationKey } from './i18n';
 import { useAppTranslation } from './useAppTranslation';
@@ -44,10 +45,9 @@ describe('catalogue', () => {
     ['drawer.termsUrl', '/terms-conditions/'],
     ['drawer.privacyUrl', '/privacy/'],
     ['drawer.signUpUrl', '/signup/'],
-  ] satisfies [TranslationKey, string][])('%s is an absolute web address ending in %s', (key, path) => {
-    const address = new URL(t(key));
-    expect(address.protocol).toBe('https:');
-    expect(address.pathname).toBe(path);
+  ] satisfies [TranslationKey, string][])('%s is the configured web site followed by %s', (key, path) => {
+    expect(t(key)).toBe(`${buildConfigPort.read().WEBSITE_URL}${path}`);
+    expect(new URL(t(key)).pathname.endsWith(path)).toBe(true);
   });
 });
 
