@@ -39,3 +39,12 @@ export { playAlert, resetAllSounds, setCategory } from './sound';
 export { requestLocationPermission, getLocation, getGoogleMapsUrl, PermissionAlwaysDeniedError } from './location';
 export { registerBackgroundPushHandler, removeAllDeliveredNotifications } from './registration';
 export { subscribeToNetworkState, useNetworkState, type ConnectionState } from './networkState';
+export {
+  emergencyDelivery,
+  FOREGROUND_RETRY_DELAY_MS,
+  type DeliveryLinks,
+  type DeliveryPhase,
+  type DeliveryState,
+} from './emergencyDelivery';
+export { readEmergencyPosition, EMERGENCY_POSITION_TIMEOUT_MS } from './emergencyPosition';
+export { isEmergencyEscalationStarted, markEscalationAnswered, silenceAlarm } from './escalation';

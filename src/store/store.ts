@@ -1,6 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { encryptedStoragePort } from '@/platform/encryptedStorage';
+import { connectEmergencyDelivery } from './automatedEmergency';
 import { createAppStore } from './createAppStore';
 
 /** The application's one store, created when the application starts. */
 export const { store, persistor } = createAppStore({ plain: AsyncStorage, encrypted: encryptedStoragePort });
+
+connectEmergencyDelivery(store);

@@ -1,28 +1,57 @@
 import React from 'react';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { BackHandler } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackendApi } from '@/api';
+import { updateDataCollectionStatus } from '@/core/config';
 import { EmergencyCountdown } from './countdown/EmergencyCountdown';
 import { HealthConditionErrorScreen, type HealthConditionErrorParams } from './HealthConditionErrorScreen';
-import { makeFakeServices, passTime, WithServices, type FakeOptions } from './testing/fakeServices';
+import { emergencyTestbed, endTestbed, passTime, type TestbedOptions } from './testing/emergencyTestbed';
 
-function renderPrompt(options: FakeOptions = {}, params?: HealthConditionErrorParams) {
-  const fake = makeFakeServices(options);
-  const navigation = { reset: jest.fn((_state: unknown) => fake.calls.push('reset')) };
+// The app's own store is not used here: each test renders with a store of its own.
+jest.mock('@/store/store', () => ({ store: undefined, persistor: undefined }));
+jest.mock('@/platform/encryptedStorage', () => ({ encryptedStoragePort: jest.requireActual('@/store/testing/storeHarness').encryptedTestStore().port }));
+const mockPlatform = { android: false };
+jest.mock('@/core/config', () => {
+  const module = { ...jest.requireActual('@/core/config'), updateDataCollectionStatus: jest.fn() };
+  Object.defineProperty(module, 'isAndroid', { get: () => mockPlatform.android });
+  Object.defineProperty(module, 'isIOS', { get: () => !mockPlatform.android });
+  return module;
+});
+
+type FakeOptions = TestbedOptions & { android?: boolean };
+
+async function renderPrompt(options: FakeOptions = {}, params?: HealthConditionErrorParams) {
+  mockPlatform.android = options.android ?? false;
+  jest.useRealTimers();
+  const bed = await emergencyTestbed(options);
+  jest.useFakeTimers();
+  jest.mocked(updateDataCollectionStatus).mockImplementation(() => void bed.calls.push('updateDataCollectionStatus'));
+  jest.spyOn(BackendApi, 'positiveInfo').mockImplementation(async () => {
+    bed.calls.push('pushPositiveResponse');
+    return { status: 200, data: { success: true } } as never;
+  });
+  const navigation = { reset: jest.fn((_state: unknown) => bed.calls.push('reset')) };
   render(
-    <WithServices services={fake.services}>
-      <HealthConditionErrorScreen navigation={navigation} route={{ params }} />
-      <EmergencyCountdown />
-    </WithServices>,
+    bed.wrap(
+      <>
+        <HealthConditionErrorScreen navigation={navigation} route={{ params }} />
+        <EmergencyCountdown />
+      </>,
+    ),
   );
-  return { ...fake, navigation };
+  return { ...bed, navigation };
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
+beforeEach(async () => {
+  await AsyncStorage.clear();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
-afterEach(() => {
+afterEach(async () => {
   jest.useRealTimers();
+  await endTestbed();
   jest.restoreAllMocks();
 });
 
@@ -32,8 +61,8 @@ describe('the lines of the health check prompt', () => {
     ['a time-based check', { regular: true }, null],
     ['an emergency the backend triggered', { backendTriggered: true }, 'Emergency triggered.'],
     ['both flags', { backendTriggered: true, regular: true }, 'Emergency triggered.'],
-  ])('opened for %s', (_name, params, firstLine) => {
-    renderPrompt({}, params);
+  ])('opened for %s', async (_name, params, firstLine) => {
+    await renderPrompt({}, params);
     expect(screen.getByText('Are you OK?')).toBeTruthy();
     for (const line of ['We have detected health issues.', 'Emergency triggered.']) {
       expect(screen.queryByText(line) !== null).toBe(line === firstLine);
@@ -41,13 +70,13 @@ describe('the lines of the health check prompt', () => {
   });
 });
 
-test("Android's back does not leave the prompt", () => {
+test("Android's back does not leave the prompt", async () => {
   const handlers: (() => boolean | null | undefined)[] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     handlers.push(handler);
     return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
   });
-  const { navigation } = renderPrompt();
+  const { navigation } = await renderPrompt();
   expect(handlers.map((handler) => handler())).toContain(true);
   expect(navigation.reset).not.toHaveBeenCalled();
   screen.unmount();
@@ -56,12 +85,15 @@ test("Android's back does not leave the prompt", () => {
 
 describe('"Yes"', () => {
   test('silences the alarm, clears the escalation, sends the positive answer and leaves for the dashboard', async () => {
-    const { calls, navigation, services } = renderPrompt({}, { regular: true });
+    await AsyncStorage.setItem('@isEmergencyEscalationStarted', 'true');
+    const { calls, navigation, startEmergency } = await renderPrompt({}, { regular: true });
     fireEvent.press(screen.getByText('Yes'));
     await passTime(100);
-    expect(calls).toEqual(['resetNotificationsAndSounds', 'setEscalationStarted:false', 'pushPositiveResponse', 'reset']);
+    // The positive answer's operation then takes the check's notifications away once more.
+    expect(calls).toEqual(['removeNotifications', 'stopSounds', 'pushPositiveResponse', 'reset', 'removeNotifications']);
+    expect(await AsyncStorage.getItem('@isEmergencyEscalationStarted')).toBe('false');
     expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'MainStack' }] });
-    expect(services.startEmergency).not.toHaveBeenCalled();
+    expect(startEmergency).not.toHaveBeenCalled();
   });
 });
 
@@ -70,15 +102,15 @@ describe('"No, Start emergency"', () => {
     [
       'on iOS',
       { android: false },
-      ['resetNotificationsAndSounds', 'startEmergency', 'switchAutomatedEmergencyOff', 'updateDataCollectionStatus', 'reset'],
+      ['removeNotifications', 'stopSounds', 'startEmergency', 'switchAutomatedEmergencyOff', 'updateDataCollectionStatus', 'reset'],
     ],
     [
       'on Android',
       { android: true },
-      ['resetNotificationsAndSounds', 'startEmergency', 'switchAutomatedEmergencyOff', 'stopBackgroundFetch', 'reset'],
+      ['removeNotifications', 'stopSounds', 'startEmergency', 'switchAutomatedEmergencyOff', 'stop:react-native-background-fetch', 'stop:alarm-before-emergency', 'reset'],
     ],
   ])('%s starts the emergency, switches the automated emergency off and leaves', async (_name, options, expected) => {
-    const { calls, navigation } = renderPrompt(options);
+    const { calls, navigation } = await renderPrompt(options);
     fireEvent.press(screen.getByLabelText('No, Start emergency'));
     await passTime(100);
     expect(calls).toEqual(expected);
@@ -87,7 +119,7 @@ describe('"No, Start emergency"', () => {
   });
 
   test('on iOS a failed start still switches off, and the overlay tries again after 30 s until accepted', async () => {
-    const { calls, backendCalls } = renderPrompt({ android: false, answers: ['no answer', { success: false }, { success: true }] });
+    const { calls, backendCalls } = await renderPrompt({ android: false, answers: ['no answer', { success: false }, { success: true }] });
     fireEvent.press(screen.getByLabelText('No, Start emergency'));
     await passTime(100);
     expect(calls).toContain('switchAutomatedEmergencyOff');
@@ -100,47 +132,49 @@ describe('"No, Start emergency"', () => {
   });
 
   test('on Android a failed start goes to the retry task after the background work was stopped', async () => {
-    const { calls, services, retryTaskRecords } = renderPrompt({ android: true, answers: [{ success: false }] });
+    const { calls, startEmergency, retryTaskRecords } = await renderPrompt({ android: true, answers: [{ success: false }] });
     fireEvent.press(screen.getByLabelText('No, Start emergency'));
     await passTime(100);
     expect(calls).toEqual([
-      'resetNotificationsAndSounds',
+      'removeNotifications',
+      'stopSounds',
       'startEmergency',
       'switchAutomatedEmergencyOff',
-      'stopBackgroundFetch',
+      'stop:react-native-background-fetch',
+      'stop:alarm-before-emergency',
       'startBackgroundFetch',
-      'scheduleEmergencyRetry',
+      // The retry task is scheduled without waiting for it, so the prompt may already have gone.
       'reset',
+      'schedule:emergency-retry-mechanism:0',
     ]);
     await passTime(60_000);
     // The retry task owns the emergency now; the foreground does not send it a second way.
-    expect(services.startEmergency).toHaveBeenCalledTimes(1);
+    expect(startEmergency).toHaveBeenCalledTimes(1);
     expect(screen.getByText('ALMOST THERE')).toBeTruthy();
-    retryTaskRecords('sent');
+    await retryTaskRecords('sent');
     expect(screen.getByText('EMERGENCY SENT')).toBeTruthy();
   });
 
   test.each([
     // what fails, starts the backend sees within 30 s, retry tasks scheduled
-    ['the retry task cannot be handed the start, the overlay retries it', 'startBackgroundFetch', 2, 0],
-    ['the background work cannot be stopped, the retry task still gets it', 'stopBackgroundFetch', 1, 1],
+    ['the retry task cannot be handed the start, the overlay retries it', 'configure', 2, 0],
+    ['the background work cannot be stopped, the retry task still gets it', 'stop', 1, 1],
   ] as const)('on Android, when %s', async (_name, failing, starts, retryTasks) => {
-    const { services, backendCalls, navigation } = renderPrompt({ android: true, answers: [{ success: false }, { success: true }] });
-    (services[failing] as jest.Mock).mockRejectedValueOnce(new Error('scheduler unavailable'));
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const bed = await renderPrompt({ android: true, answers: [{ success: false }, { success: true }] });
+    const { backendCalls, navigation } = bed;
+    bed.scheduler[failing].mockRejectedValueOnce(new Error('scheduler unavailable'));
     fireEvent.press(screen.getByLabelText('No, Start emergency'));
     await passTime(100);
     expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'MainStack' }] });
     await passTime(30_000);
-    expect({ starts: backendCalls.length, retryTasks: (services.scheduleEmergencyRetry as jest.Mock).mock.calls.length }).toEqual({
+    expect({ starts: backendCalls.length, retryTasks: bed.retryTasks().length }).toEqual({
       starts,
       retryTasks,
     });
   });
 
   test('shows a busy indicator and ignores presses while a start is in flight', async () => {
-    const { services, holdStarts, finishStart } = renderPrompt();
+    const { startEmergency, calls, holdStarts, finishStart } = await renderPrompt();
     holdStarts();
     fireEvent.press(screen.getByLabelText('No, Start emergency'));
     await passTime(100);
@@ -149,8 +183,8 @@ describe('"No, Start emergency"', () => {
     fireEvent.press(screen.getByLabelText('No, Start emergency'));
     fireEvent.press(screen.getByText('Yes'));
     await passTime(100);
-    expect(services.startEmergency).toHaveBeenCalledTimes(1);
-    expect(services.pushPositiveResponse).not.toHaveBeenCalled();
+    expect(startEmergency).toHaveBeenCalledTimes(1);
+    expect(calls).not.toContain('pushPositiveResponse');
     finishStart();
     await act(async () => undefined);
   });

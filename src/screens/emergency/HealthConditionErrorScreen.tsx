@@ -1,11 +1,12 @@
 import React, { useEffect, useRef } from 'react';
 import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { handOverToRetryTask } from './countdown/handOverToRetryTask';
+import { isAndroid, updateDataCollectionStatus } from '@/core/config';
+import { emergencyDelivery, markEscalationAnswered, silenceAlarm, stopBackgroundFetch } from '@/engine';
+import { useAppTranslation } from '@/resources';
+import { automatedEmergencyPendingSelector, pushPositiveResponse, updateUser, useAppDispatch, useAppSelector } from '@/store';
 import { emergencyColors } from './countdown/palette';
 import { resetToMainStack, type ResettingNavigation } from './mainStackReset';
-import { useEmergencyServices } from './services';
-import { useAppTranslation } from './translation';
 
 export interface HealthConditionErrorParams {
   backendTriggered?: boolean;
@@ -19,9 +20,9 @@ export interface HealthConditionErrorScreenProps {
 
 /** "Are you OK?" after an automated check, an alarm or an emergency the backend started. */
 export function HealthConditionErrorScreen({ navigation, route }: HealthConditionErrorScreenProps): React.JSX.Element {
-  const services = useEmergencyServices();
+  const dispatch = useAppDispatch();
   const { t } = useAppTranslation();
-  const { emergencyPending } = services.useEmergencyStartState();
+  const emergencyPending = useAppSelector(automatedEmergencyPendingSelector);
   // One answer per prompt: a second tap while the first runs would start a second emergency.
   const answering = useRef(false);
   const { backendTriggered = false, regular = false } = route.params ?? {};
@@ -41,26 +42,27 @@ export function HealthConditionErrorScreen({ navigation, route }: HealthConditio
   const onYes = async () => {
     if (answering.current) return;
     answering.current = true;
-    await services.resetNotificationsAndSounds();
-    await services.setEscalationStarted(false);
-    services.pushPositiveResponse();
+    await silenceAlarm();
+    await markEscalationAnswered();
+    void dispatch(pushPositiveResponse());
     resetToMainStack(navigation);
   };
 
   const onStartEmergency = async () => {
     if (answering.current || emergencyPending) return;
     answering.current = true;
-    await services.resetNotificationsAndSounds();
-    const accepted = await services.startEmergency();
-    await services.switchAutomatedEmergencyOff();
-    if (services.isAndroid()) {
+    await silenceAlarm();
+    // The emergency delivery owns the start from here: its outcome and its retries outlive the prompt.
+    const accepted = await emergencyDelivery.sendNow();
+    await dispatch(updateUser({ automatedEmergency: false }));
+    if (isAndroid) {
       // A failure here must not keep the prompt open nor the failed start from its retry.
-      await services.stopBackgroundFetch().catch((error: unknown) => console.warn('could not stop the background work', error));
+      await stopBackgroundFetch().catch((error: unknown) => console.warn('could not stop the background work', error));
       // Stopping the background work ends every task; a start that did not go through
       // is handed to the retry task only afterwards, so it survives.
-      if (!accepted) await handOverToRetryTask(services, null);
+      if (!accepted) await emergencyDelivery.handOverToRetryTask(null);
     } else {
-      await services.updateDataCollectionStatus();
+      updateDataCollectionStatus();
     }
     resetToMainStack(navigation);
   };

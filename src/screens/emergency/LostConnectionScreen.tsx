@@ -2,10 +2,10 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PhoneModal } from '@/platform/modal';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { resetAllSounds, useNetworkState } from '@/engine';
+import { useAppTranslation } from '@/resources';
 import { emergencyColors } from './countdown/palette';
 import { resetToMainStack, type ResettingNavigation } from './mainStackReset';
-import { useEmergencyServices } from './services';
-import { useAppTranslation } from './translation';
 
 export interface LostConnectionScreenProps {
   navigation: ResettingNavigation;
@@ -13,13 +13,12 @@ export interface LostConnectionScreenProps {
 
 /** Shown while the phone is offline; lets the user back once the connection returns. */
 export function LostConnectionScreen({ navigation }: LostConnectionScreenProps): React.JSX.Element {
-  const services = useEmergencyServices();
   const { t } = useAppTranslation();
-  const { isConnected, type } = services.useNetworkState();
+  const { isConnected, type } = useNetworkState();
   const [open, setOpen] = useState(true);
 
   const onOk = () => {
-    services.resetAllSounds();
+    resetAllSounds();
     if (isConnected && type !== 'unknown') {
       setOpen(false);
       resetToMainStack(navigation);

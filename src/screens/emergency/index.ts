@@ -1,8 +1,3 @@
-import { defaultEmergencyServices } from './defaultServices';
-import { installEmergencyServices } from './services';
-
-installEmergencyServices(defaultEmergencyServices);
-
 export { EmergencyCountdown } from './countdown/EmergencyCountdown';
 export { DashboardScreen } from './dashboard/DashboardScreen';
 export { HealthConditionErrorScreen } from './HealthConditionErrorScreen';
@@ -10,5 +5,3 @@ export type { HealthConditionErrorParams } from './HealthConditionErrorScreen';
 export { LostConnectionScreen } from './LostConnectionScreen';
 export { useEmergencyValue } from './useEmergencyValue';
 export { UseAppState } from './UseAppState';
-export { EmergencyServicesContext } from './services';
-export type { EmergencyServices } from './services';

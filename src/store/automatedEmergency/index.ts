@@ -38,3 +38,4 @@ export {
   type SpecificPausedTime,
   type SpecificPausedTimeDates,
 } from './timeSlots';
+export { connectEmergencyDelivery } from './connectEmergencyDelivery';

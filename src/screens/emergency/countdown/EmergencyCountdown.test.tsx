@@ -1,19 +1,36 @@
 import React from 'react';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Dimensions, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { EmergencyServices } from '../services';
-import { makeFakeServices, WithServices, passTime, type BackendAnswer } from '../testing/fakeServices';
+import { emergencyDelivery } from '@/engine';
+import { resetSections } from '@/store';
+import { emergencyTestbed, endTestbed, passTime, type BackendAnswer, type TestbedOptions } from '../testing/emergencyTestbed';
 import { emergencyPressFlag } from '../useEmergencyValue';
 import { EmergencyCountdown } from './EmergencyCountdown';
 
-const makeFixture = makeFakeServices;
+// The app's own store is not used here: each test renders with a store of its own.
+jest.mock('@/store/store', () => ({ store: undefined, persistor: undefined }));
+jest.mock('@/platform/encryptedStorage', () => ({ encryptedStoragePort: jest.requireActual('@/store/testing/storeHarness').encryptedTestStore().port }));
+const mockPlatform = { android: false };
+jest.mock('@/core/config', () => {
+  const module = { ...jest.requireActual('@/core/config'), updateDataCollectionStatus: jest.fn() };
+  Object.defineProperty(module, 'isAndroid', { get: () => mockPlatform.android });
+  Object.defineProperty(module, 'isIOS', { get: () => !mockPlatform.android });
+  return module;
+});
 
-function renderOverlay(services: EmergencyServices) {
-  return render(
-    <WithServices services={services}>
-      <EmergencyCountdown />
-    </WithServices>,
-  );
+type Bed = Awaited<ReturnType<typeof emergencyTestbed>>;
+
+async function makeFixture(options: TestbedOptions & { android?: boolean } = {}): Promise<Bed> {
+  mockPlatform.android = options.android ?? false;
+  jest.useRealTimers();
+  const bed = await emergencyTestbed(options);
+  jest.useFakeTimers();
+  return bed;
+}
+
+function renderOverlay(bed: Bed) {
+  return render(bed.wrap(<EmergencyCountdown />));
 }
 
 const press = () => act(() => emergencyPressFlag.startEmergency());
@@ -23,20 +40,23 @@ const shownCount = () => screen.queryByTestId('emergency-count')?.props.children
 const panelTop = () => StyleSheet.flatten(screen.getByTestId('emergency-panel').props.style).top as number;
 const windowHeight = Dimensions.get('window').height;
 
-beforeEach(() => {
-  jest.useFakeTimers();
+beforeEach(async () => {
+  await AsyncStorage.clear();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
-afterEach(() => {
+afterEach(async () => {
   release();
   jest.useRealTimers();
+  await endTestbed();
   jest.restoreAllMocks();
 });
 
 describe('the countdown of a held emergency button', () => {
   test('shows the count and grows the panel at every tick of the nine seconds', async () => {
-    const { services } = makeFixture();
-    renderOverlay(services);
+    const bed = await makeFixture();
+    renderOverlay(bed);
     expect(screen.toJSON()).toBeNull();
     press();
     const timeline: [number, string, number, boolean][] = [
@@ -63,9 +83,9 @@ describe('the countdown of a held emergency button', () => {
       });
     }
     expect(screen.getByText('EMERGENCY')).toBeTruthy();
-    expect(services.startEmergency).not.toHaveBeenCalled();
+    expect(bed.startEmergency).not.toHaveBeenCalled();
     await wait(500);
-    expect(services.startEmergency).toHaveBeenCalledTimes(1);
+    expect(bed.startEmergency).toHaveBeenCalledTimes(1);
   });
 
   test.each([
@@ -73,20 +93,20 @@ describe('the countdown of a held emergency button', () => {
     ['4.0 s no longer stops it', 4000, 1],
     ['4.1 s no longer stops it', 4100, 1],
   ])('letting go after %s', async (_name, heldMs, starts) => {
-    const { services } = makeFixture();
-    renderOverlay(services);
+    const bed = await makeFixture();
+    renderOverlay(bed);
     press();
     await wait(heldMs);
     release();
     if (starts === 0) expect(screen.toJSON()).toBeNull();
     await wait(9000 - heldMs + 100);
-    expect(services.startEmergency).toHaveBeenCalledTimes(starts);
+    expect(bed.startEmergency).toHaveBeenCalledTimes(starts);
     expect(screen.queryByText('EMERGENCY SENT') !== null).toBe(starts === 1);
   });
 
   test('the next press after an early release starts again from a blank count', async () => {
-    const { services } = makeFixture();
-    renderOverlay(services);
+    const bed = await makeFixture();
+    renderOverlay(bed);
     press();
     await wait(2500);
     release();
@@ -99,8 +119,8 @@ describe('the countdown of a held emergency button', () => {
   });
 
   test('a finger still held after the expiry brings back no countdown once the result is dismissed', async () => {
-    const { services, backendCalls } = makeFixture({ answers: [{ success: false }] });
-    renderOverlay(services);
+    const bed = await makeFixture({ answers: [{ success: false }] });
+    renderOverlay(bed);
     press();
     await wait(9000);
     expect(screen.getByText('ALMOST THERE')).toBeTruthy();
@@ -109,12 +129,12 @@ describe('the countdown of a held emergency button', () => {
     expect(screen.toJSON()).toBeNull();
     release();
     await wait(30_000);
-    expect(backendCalls).toHaveLength(2);
+    expect(bed.backendCalls).toHaveLength(2);
   });
 
   test('Cancel in the committed phase shows the cancelled panel and sends nothing', async () => {
-    const { services } = makeFixture();
-    renderOverlay(services);
+    const bed = await makeFixture();
+    renderOverlay(bed);
     press();
     await wait(4200);
     release();
@@ -122,16 +142,16 @@ describe('the countdown of a held emergency button', () => {
     fireEvent.press(screen.getByText('Cancel'));
     expect(screen.getByText('EMERGENCY\nCANCELLED')).toBeTruthy();
     await wait(20000);
-    expect(services.startEmergency).not.toHaveBeenCalled();
-    expect(services.scheduleEmergencyRetry).not.toHaveBeenCalled();
+    expect(bed.startEmergency).not.toHaveBeenCalled();
+    expect(bed.retryTasks()).toHaveLength(0);
     fireEvent.press(screen.getByText('OK'));
     expect(screen.toJSON()).toBeNull();
   });
 });
 
 describe('the outcome of an emergency start on iOS', () => {
-  const holdToExpiry = async (services: EmergencyServices) => {
-    renderOverlay(services);
+  const holdToExpiry = async (bed: Bed) => {
+    renderOverlay(bed);
     press();
     await wait(4000);
     release();
@@ -143,15 +163,16 @@ describe('the outcome of an emergency start on iOS', () => {
     ['a refused start (500, success false)', { success: false }, 'ALMOST THERE', 'WORKING...'],
     ['no answer at all', 'no answer', 'ALMOST THERE', 'WORKING...'],
   ])('%s shows its panel', async (_name, answer, title, subtitle) => {
-    const { services } = makeFixture({ answers: [answer] });
-    await holdToExpiry(services);
+    const bed = await makeFixture({ answers: [answer] });
+    await holdToExpiry(bed);
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(subtitle)).toBeTruthy();
   });
 
   test('a failing start is tried again every 30 s by one retry, which stops after success', async () => {
-    const { services, backendCalls } = makeFixture({ answers: ['no answer', { success: false }, { success: true }] });
-    await holdToExpiry(services);
+    const bed = await makeFixture({ answers: ['no answer', { success: false }, { success: true }] });
+    const { backendCalls } = bed;
+    await holdToExpiry(bed);
     expect(backendCalls).toHaveLength(1);
     fireEvent.press(screen.getByText('OK'));
     expect(screen.toJSON()).toBeNull();
@@ -168,55 +189,63 @@ describe('the outcome of an emergency start on iOS', () => {
   });
 
   test('a success from elsewhere stops the pending retry', async () => {
-    const { services, backendCalls, setState } = makeFixture({ answers: [{ success: false }] });
-    await holdToExpiry(services);
-    act(() => setState({ lastSucceededEmergencyInternalId: 'from-the-prompt' }));
+    const bed = await makeFixture({ answers: [{ success: false }, { success: true }] });
+    await holdToExpiry(bed);
+    await act(() => emergencyDelivery.sendNow());
     expect(screen.getByText('EMERGENCY SENT')).toBeTruthy();
     await wait(60_000);
-    expect(backendCalls).toHaveLength(1);
+    expect(bed.backendCalls).toHaveLength(2);
   });
 
-  test('Cancel of a later countdown also ends the pending retry', async () => {
-    const { services, backendCalls } = makeFixture({ answers: [{ success: false }] });
-    await holdToExpiry(services);
+  test("Cancel of a later countdown leaves the earlier emergency's retry running", async () => {
+    const bed = await makeFixture({ answers: [{ success: false }] });
+    await holdToExpiry(bed);
     fireEvent.press(screen.getByText('OK'));
     press();
     await wait(4000);
     release();
     fireEvent.press(screen.getByText('Cancel'));
+    expect(screen.getByText('EMERGENCY\nCANCELLED')).toBeTruthy();
     await wait(60_000);
-    expect(backendCalls).toHaveLength(1);
+    expect(bed.backendCalls).toHaveLength(3);
   });
 
   test('clearing the session state (sign-out) ends the pending retry', async () => {
-    const { services, backendCalls, setState } = makeFixture({ answers: [{ success: false }] });
-    await holdToExpiry(services);
-    act(() => setState({ lastSucceededEmergencyInternalId: null, lastFailedEmergencyInternalId: null }));
+    const bed = await makeFixture({ answers: [{ success: false }] });
+    await holdToExpiry(bed);
+    act(() => {
+      bed.app.store.dispatch(resetSections());
+    });
     await wait(60_000);
-    expect(backendCalls).toHaveLength(1);
+    expect(bed.backendCalls).toHaveLength(1);
   });
 
-  test('the retry goes away with the overlay', async () => {
-    const { services, backendCalls } = makeFixture({ answers: [{ success: false }] });
-    await holdToExpiry(services);
+  test('the retry outlives the overlay: with the app closed it still sends the emergency', async () => {
+    const bed = await makeFixture({ answers: [{ success: false }, { success: true }] });
+    await holdToExpiry(bed);
     screen.unmount();
+    await wait(30_000);
+    expect(bed.backendCalls).toHaveLength(2);
+    expect(emergencyDelivery.state().phase).toBe('sent');
     await wait(60_000);
-    expect(backendCalls).toHaveLength(1);
+    expect(bed.backendCalls).toHaveLength(2);
   });
 
   test('OK is disabled while a start is in flight', async () => {
-    const { services, setState } = makeFixture({ answers: [{ success: false }] });
-    await holdToExpiry(services);
-    act(() => setState({ emergencyPending: true }));
+    const bed = await makeFixture({ answers: [{ success: false }] });
+    await holdToExpiry(bed);
+    bed.holdStarts();
+    await wait(30_000);
     expect(screen.getByRole('button', { name: 'OK' })).toBeDisabled();
-    act(() => setState({ emergencyPending: false }));
+    await bed.finishStart();
+    await wait(100);
     expect(screen.getByRole('button', { name: 'OK' })).toBeEnabled();
   });
 
   test('a start made elsewhere shows the same panels without a countdown', async () => {
-    const { services, setState } = makeFixture();
-    renderOverlay(services);
-    act(() => setState({ lastFailedEmergencyInternalId: 'prompt-1' }));
+    const bed = await makeFixture({ answers: [{ success: false }] });
+    renderOverlay(bed);
+    await act(() => emergencyDelivery.sendNow());
     expect(screen.getByText('ALMOST THERE')).toBeTruthy();
     expect(screen.queryByText('Cancel')).toBeNull();
   });
@@ -224,61 +253,60 @@ describe('the outcome of an emergency start on iOS', () => {
 
 describe('the outcome of an emergency start on Android', () => {
   test('the retry panel stays until the retry task records the backend accepting the start', async () => {
-    const { services, retryTaskRecords } = makeFixture({ android: true });
-    renderOverlay(services);
+    const bed = await makeFixture({ android: true });
+    renderOverlay(bed);
     press();
     await wait(9000);
     release();
-    expect(services.startEmergency).not.toHaveBeenCalled();
-    expect(services.setRetryGeoPosition).toHaveBeenCalledWith('null');
-    expect(services.startBackgroundFetch).toHaveBeenCalledTimes(1);
-    expect(services.scheduleEmergencyRetry).toHaveBeenCalledWith(0);
+    expect(bed.startEmergency).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getItem('@retryGeoPosition')).toBe('null');
+    expect(bed.scheduler.configure).toHaveBeenCalledTimes(1);
+    expect(bed.retryTasks()).toEqual([[expect.objectContaining({ delay: 0 })]]);
     expect(screen.getByText('ALMOST THERE')).toBeTruthy();
     expect(screen.queryByText('EMERGENCY SENT')).toBeNull();
     expect(screen.getByRole('button', { name: 'OK' })).toBeEnabled();
     await wait(120_000);
     expect(screen.getByText('WORKING...')).toBeTruthy();
-    retryTaskRecords('sent');
+    await bed.retryTaskRecords('sent');
     expect(screen.getByText('EMERGENCY SENT')).toBeTruthy();
-    expect(services.startEmergency).not.toHaveBeenCalled();
+    expect(bed.startEmergency).not.toHaveBeenCalled();
   });
 
   test('the position is read only when the user shares it and goes to the retry task', async () => {
-    const { services } = makeFixture({ android: true, locationAccess: true });
-    renderOverlay(services);
+    const bed = await makeFixture({ android: true, locationAccess: true });
+    renderOverlay(bed);
     press();
     await wait(9000);
-    expect(services.getLocation).toHaveBeenCalledWith(5000);
-    expect(services.setRetryGeoPosition).toHaveBeenCalledWith(JSON.stringify({ coords: { latitude: 52.52, longitude: 13.405 } }));
+    expect(bed.getCurrentPosition).toHaveBeenCalledWith(expect.objectContaining({ timeout: 5000 }));
+    expect(await AsyncStorage.getItem('@retryGeoPosition')).toBe(JSON.stringify(bed.position));
   });
 
   test('an unreadable position does not hold the emergency back', async () => {
-    const { services } = makeFixture({ android: true, locationAccess: true });
-    (services.getLocation as jest.Mock).mockRejectedValueOnce(new Error('Location request timed out'));
-    renderOverlay(services);
+    const bed = await makeFixture({ android: true, locationAccess: true });
+    bed.getCurrentPosition.mockRejectedValueOnce(new Error('Location request timed out'));
+    renderOverlay(bed);
     press();
     await wait(9000);
-    expect(services.setRetryGeoPosition).toHaveBeenCalledWith('null');
-    expect(services.scheduleEmergencyRetry).toHaveBeenCalledWith(0);
+    expect(await AsyncStorage.getItem('@retryGeoPosition')).toBe('null');
+    expect(bed.retryTasks()).toEqual([[expect.objectContaining({ delay: 0 })]]);
     expect(console.log).toHaveBeenCalledWith('Could not get location, sending emergency without it', 'Location request timed out');
   });
 
   test('when the background work cannot be started the emergency is started directly', async () => {
-    const { services } = makeFixture({ android: true });
-    (services.startBackgroundFetch as jest.Mock).mockRejectedValueOnce(new Error('scheduler unavailable'));
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    renderOverlay(services);
+    const bed = await makeFixture({ android: true });
+    bed.scheduler.configure.mockRejectedValueOnce(new Error('scheduler unavailable'));
+    renderOverlay(bed);
     press();
     await wait(9000);
-    expect(services.startEmergency).toHaveBeenCalledTimes(1);
+    expect(bed.startEmergency).toHaveBeenCalledTimes(1);
     expect(screen.getByText('EMERGENCY SENT')).toBeTruthy();
   });
 
   test('a direct start that fails without the retry task is tried again every 30 s until accepted', async () => {
-    const { services, backendCalls } = makeFixture({ android: true, answers: [{ success: false }, 'no answer', { success: true }] });
-    (services.startBackgroundFetch as jest.Mock).mockRejectedValueOnce(new Error('scheduler unavailable'));
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    renderOverlay(services);
+    const bed = await makeFixture({ android: true, answers: [{ success: false }, 'no answer', { success: true }] });
+    const { backendCalls } = bed;
+    bed.scheduler.configure.mockRejectedValueOnce(new Error('scheduler unavailable'));
+    renderOverlay(bed);
     press();
     await wait(9000);
     release();
@@ -291,25 +319,26 @@ describe('the outcome of an emergency start on Android', () => {
   });
 
   test('a foreground retry armed before the retry task took the start over is dropped', async () => {
-    const { services, setState, retryTaskRecords } = makeFixture({ android: true });
-    renderOverlay(services);
-    act(() => setState({ lastFailedEmergencyInternalId: 'prompt-1' }));
-    retryTaskRecords('pending');
+    const bed = await makeFixture({ android: true, answers: [{ success: false }] });
+    renderOverlay(bed);
+    await act(() => emergencyDelivery.sendNow());
+    await bed.retryTaskRecords('pending');
     await wait(60_000);
-    expect(services.startEmergency).not.toHaveBeenCalled();
+    expect(bed.startEmergency).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('a retry task that cannot be scheduled on Android', () => {
   test('the overlay starts the emergency itself and retries a failure every 30 s until accepted', async () => {
-    const { services, backendCalls, retryTaskRecords } = makeFixture({ android: true, answers: ['no answer', { success: true }] });
-    renderOverlay(services);
+    const bed = await makeFixture({ android: true, answers: ['no answer', { success: true }] });
+    const { backendCalls } = bed;
+    renderOverlay(bed);
     press();
     await wait(9000);
     release();
-    retryTaskRecords('pending');
-    expect(services.startEmergency).not.toHaveBeenCalled();
-    retryTaskRecords('unscheduled');
+    await bed.retryTaskRecords('pending');
+    expect(bed.startEmergency).not.toHaveBeenCalled();
+    await bed.retryTaskRecords('unscheduled');
     await wait(0);
     expect(backendCalls).toHaveLength(1);
     expect(screen.getByText('ALMOST THERE')).toBeTruthy();
@@ -320,15 +349,16 @@ describe('a retry task that cannot be scheduled on Android', () => {
     expect(backendCalls).toHaveLength(2);
   });
 
-  test('after Cancel nothing is started', async () => {
-    const { services, retryTaskRecords } = makeFixture({ android: true });
-    renderOverlay(services);
+  test('an emergency still owed is sent even while a cancelled countdown is shown', async () => {
+    const bed = await makeFixture({ android: true });
+    renderOverlay(bed);
     press();
     await wait(4300);
     fireEvent.press(screen.getByText('Cancel'));
-    retryTaskRecords('unscheduled');
-    await wait(60_000);
-    expect(services.startEmergency).not.toHaveBeenCalled();
+    await bed.retryTaskRecords('unscheduled');
+    await wait(100);
+    expect(bed.startEmergency).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('EMERGENCY SENT')).toBeTruthy();
   });
 });
 
@@ -337,14 +367,14 @@ describe('the position reader', () => {
     ['iOS', false],
     ['Android', true],
   ])('on %s a position request that never settles holds the start back 5 s at most', async (_name, android) => {
-    const { services } = makeFixture({ android, locationAccess: true });
-    (services.getLocation as jest.Mock).mockReturnValueOnce(new Promise(() => undefined));
-    renderOverlay(services);
+    const bed = await makeFixture({ android, locationAccess: true });
+    bed.getCurrentPosition.mockReturnValueOnce(new Promise(() => undefined));
+    renderOverlay(bed);
     press();
     await wait(9000);
     release();
     await wait(4900);
-    const started = () => (services.startEmergency as jest.Mock).mock.calls.length + (services.scheduleEmergencyRetry as jest.Mock).mock.calls.length;
+    const started = () => bed.startEmergency.mock.calls.length + bed.retryTasks().length;
     expect(started()).toBe(0);
     await wait(200);
     expect(started()).toBe(1);
@@ -352,11 +382,11 @@ describe('the position reader', () => {
   });
 
   test('with location sharing off the location service is never asked', async () => {
-    const { services } = makeFixture({ locationAccess: false });
-    renderOverlay(services);
+    const bed = await makeFixture({ locationAccess: false });
+    renderOverlay(bed);
     press();
     await wait(9000);
-    expect(services.getLocation).not.toHaveBeenCalled();
-    expect(services.startEmergency).toHaveBeenCalledTimes(1);
+    expect(bed.getCurrentPosition).not.toHaveBeenCalled();
+    expect(bed.startEmergency).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,19 +1,66 @@
 import React from 'react';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { makeFakeServices, WithServices, type FakeOptions } from '../testing/fakeServices';
+import { Provider } from 'react-redux';
+import { BackendApi } from '@/api';
+import { locationPort } from '@/platform/location';
+import { getEmergencyContacts, getUser } from '@/store';
+import { bootStore, stopStores, testStorages } from '@/store/testing/storeHarness';
 import { emergencyPressFlag } from '../useEmergencyValue';
 import { DashboardScreen } from './DashboardScreen';
 
-function renderDashboard(options: FakeOptions = {}) {
-  const fake = makeFakeServices(options);
+// The app's own store is not used here: each test renders with a store of its own.
+jest.mock('@/store/store', () => ({ store: undefined, persistor: undefined }));
+jest.mock('@/platform/encryptedStorage', () => ({ encryptedStoragePort: jest.requireActual('@/store/testing/storeHarness').encryptedTestStore().port }));
+
+interface Situation {
+  user?: { name?: string | null; locationAccess?: boolean | null };
+  contacts?: { hasContacts: boolean; areContactsEnabled: boolean };
+  escalationStarted?: boolean;
+}
+
+function contactList({ hasContacts, areContactsEnabled }: { hasContacts: boolean; areContactsEnabled: boolean }) {
+  return hasContacts ? [{ id: 1, name: 'Ann', surname: 'Lee', email: 'ann@example.com', active: areContactsEnabled }] : [];
+}
+
+/** The dashboard over a real store whose user record and contacts come from the backend's answers. */
+async function renderDashboard({ user = { name: 'Ada', locationAccess: false }, contacts = { hasContacts: true, areContactsEnabled: true }, escalationStarted = false }: Situation = {}) {
+  const app = await bootStore(testStorages());
+  const answerUser = (record: Situation['user']) => jest.spyOn(BackendApi, 'getUser').mockResolvedValue({ status: 200, data: { id: 1, ...record } } as never);
+  const answerContacts = (next: NonNullable<Situation['contacts']>) =>
+    jest.spyOn(BackendApi, 'getEmergencyContacts').mockResolvedValue({ status: 200, data: contactList(next) } as never);
+  answerUser(user);
+  answerContacts(contacts);
+  await app.store.dispatch(getUser());
+  await app.store.dispatch(getEmergencyContacts());
+  await AsyncStorage.setItem('@isEmergencyEscalationStarted', String(escalationStarted));
+  const requestLocation = jest.spyOn(locationPort, 'requestAlwaysAuthorization').mockResolvedValue('granted');
+  jest.spyOn(locationPort, 'hasAlwaysPermission').mockResolvedValue(true);
   const navigation = { navigate: jest.fn(), setOptions: jest.fn() };
   const view = render(
-    <WithServices services={fake.services}>
+    <Provider store={app.store}>
       <DashboardScreen navigation={navigation} />
-    </WithServices>,
+    </Provider>,
   );
-  return { ...fake, navigation, unmount: view.unmount };
+  return {
+    navigation,
+    requestLocation,
+    unmount: view.unmount,
+    setEscalation: async (value: boolean) => AsyncStorage.setItem('@isEmergencyEscalationStarted', String(value)),
+    replaceUser: async (next: Situation['user']) => {
+      answerUser(next);
+      await act(async () => {
+        await app.store.dispatch(getUser());
+      });
+    },
+    replaceContacts: async (next: NonNullable<Situation['contacts']>) => {
+      answerContacts(next);
+      await act(async () => {
+        await app.store.dispatch(getEmergencyContacts());
+      });
+    },
+  };
 }
 
 /** Lets the app go to the background and come back, as the platform reports it. */
@@ -28,14 +75,19 @@ function captureAppStateListener() {
 
 const flush = () => act(async () => undefined);
 
-afterEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(async () => {
   emergencyPressFlag.stopEmergency();
+  await stopStores();
   jest.restoreAllMocks();
 });
 
 describe('the emergency button', () => {
   test('with an active contact, holding it sets the press flag and letting go clears it; a tap goes nowhere', async () => {
-    const { navigation } = renderDashboard({ contacts: { hasContacts: true, areContactsEnabled: true } });
+    const { navigation } = await renderDashboard({ contacts: { hasContacts: true, areContactsEnabled: true } });
     await flush();
     const button = screen.getByRole('button', { name: 'EMERGENCY' });
     expect(screen.getByText('Hold to activate.')).toBeTruthy();
@@ -51,7 +103,7 @@ describe('the emergency button', () => {
     ['all contacts inactive', { hasContacts: true, areContactsEnabled: false }, 'Enable emergency contacts', 'EmergencyContactList'],
     ['no contacts', { hasContacts: false, areContactsEnabled: false }, 'SET UP EMERGENCY CONTACT', 'EmergencyContactExplanations'],
   ])('with %s it starts nothing and a tap opens the contact set-up', async (_name, contacts, caption, route) => {
-    const { navigation } = renderDashboard({ contacts });
+    const { navigation } = await renderDashboard({ contacts });
     await flush();
     const button = screen.getByRole('button', { name: caption });
     expect(screen.queryByText('Hold to activate.')).toBeNull();
@@ -64,17 +116,17 @@ describe('the emergency button', () => {
 
 describe('a hold that ends without its finger-up on the ready button', () => {
   test('letting go clears the press flag even when the contacts changed while the finger was down', async () => {
-    const { replaceContacts } = renderDashboard({ contacts: { hasContacts: true, areContactsEnabled: true } });
+    const { replaceContacts } = await renderDashboard({ contacts: { hasContacts: true, areContactsEnabled: true } });
     await flush();
     const button = screen.getByRole('button', { name: 'EMERGENCY' });
     fireEvent(button, 'pressIn');
-    replaceContacts({ hasContacts: true, areContactsEnabled: false });
+    await replaceContacts({ hasContacts: true, areContactsEnabled: false });
     fireEvent(screen.getByRole('button', { name: 'Enable emergency contacts' }), 'pressOut');
     expect(emergencyPressFlag.get()).toBe(false);
   });
 
   test('leaving the dashboard while the button is held clears the press flag', async () => {
-    const { unmount } = renderDashboard();
+    const { unmount } = await renderDashboard();
     await flush();
     fireEvent(screen.getByRole('button', { name: 'EMERGENCY' }), 'pressIn');
     unmount();
@@ -82,7 +134,7 @@ describe('a hold that ends without its finger-up on the ready button', () => {
   });
 
   test('the captions are white: extra-large bold and medium regular', async () => {
-    renderDashboard();
+    await renderDashboard();
     await flush();
     const style = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
     expect(style('EMERGENCY')).toMatchObject({ color: '#FFFFFF', fontSize: 20, fontWeight: '700' });
@@ -96,7 +148,7 @@ describe('the tiles', () => {
     ['Emergency Settings', 'EmergencyContactList'],
     ['Documents', 'Documents'],
   ])('%s opens %s', async (title, route) => {
-    const { navigation } = renderDashboard();
+    const { navigation } = await renderDashboard();
     await flush();
     fireEvent.press(screen.getByRole('button', { name: title }));
     expect(navigation.navigate).toHaveBeenCalledWith(route);
@@ -108,7 +160,7 @@ describe('the header', () => {
     ['greets the user by first name', 'Ada', 'Welcome, Ada'],
     ['says only "Welcome" without a name', '', 'Welcome'],
   ])('%s', async (_name, name, title) => {
-    const { navigation } = renderDashboard({ user: { name } });
+    const { navigation } = await renderDashboard({ user: { name } });
     await flush();
     expect(navigation.setOptions).toHaveBeenLastCalledWith(expect.objectContaining({ headerTitle: title }));
   });
@@ -116,18 +168,18 @@ describe('the header', () => {
 
 describe('a pending escalation', () => {
   test('opens the health check prompt when the dashboard is shown', async () => {
-    const { navigation } = renderDashboard({ escalationStarted: true });
+    const { navigation } = await renderDashboard({ escalationStarted: true });
     await flush();
     expect(navigation.navigate).toHaveBeenCalledWith('HealthConditionError');
   });
 
   test('opens the prompt when the app comes back to the foreground, and not without one', async () => {
     const setAppState = captureAppStateListener();
-    const { navigation, setEscalation } = renderDashboard({ escalationStarted: false });
+    const { navigation, setEscalation } = await renderDashboard({ escalationStarted: false });
     await flush();
     expect(navigation.navigate).not.toHaveBeenCalled();
     setAppState('background');
-    setEscalation(true);
+    await setEscalation(true);
     setAppState('active');
     await flush();
     expect(navigation.navigate).toHaveBeenCalledWith('HealthConditionError');
@@ -136,13 +188,12 @@ describe('a pending escalation', () => {
 
 describe('location permission', () => {
   test('is asked, without alerts, each time a record with location sharing arrives, and never without it', async () => {
-    const { services, replaceUser } = renderDashboard({ user: { name: 'Ada', locationAccess: false } });
+    const { requestLocation, replaceUser } = await renderDashboard({ user: { name: 'Ada', locationAccess: false } });
     await flush();
-    expect(services.requestLocationPermission).not.toHaveBeenCalled();
-    replaceUser({ name: 'Ada', locationAccess: true });
-    replaceUser({ name: 'Ada', locationAccess: true });
+    expect(requestLocation).not.toHaveBeenCalled();
+    await replaceUser({ name: 'Ada', locationAccess: true });
+    await replaceUser({ name: 'Ada', locationAccess: true });
     await flush();
-    expect(services.requestLocationPermission).toHaveBeenCalledTimes(2);
-    expect(services.requestLocationPermission).toHaveBeenCalledWith(false);
+    expect(requestLocation).toHaveBeenCalledTimes(2);
   });
 });

@@ -2,8 +2,11 @@ import React, { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Container } from '@/components';
+import { isAndroid } from '@/core/config';
+import { isEmergencyEscalationStarted, requestLocationPermission } from '@/engine';
+import type { AppRouteParamList } from '@/navigation/routes';
 import { colors, useAppTranslation, verticalScale } from '@/resources';
-import { useEmergencyServices } from '../services';
+import { selectContactsInfo, useAppSelector, useNavigateToAddEmergencyContactScreenName, userSelector } from '@/store';
 import { UseAppState } from '../UseAppState';
 import { useEmergencyValue } from '../useEmergencyValue';
 import { EmergencyButton } from './EmergencyButton';
@@ -11,7 +14,7 @@ import { IconWithText } from './IconWithText';
 import { DocumentsIcon, EmergencyContactsIcon, ProfileMedicalInfoIcon } from './tileIcons';
 
 export interface DashboardNavigation {
-  navigate(name: string): void;
+  navigate(name: keyof AppRouteParamList): void;
   setOptions(options: Record<string, unknown>): void;
 }
 
@@ -23,12 +26,11 @@ const TILE_SCALE_BASE = 350;
 
 /** The home screen: three entry tiles and the emergency button. */
 export function DashboardScreen({ navigation }: DashboardScreenProps): React.JSX.Element {
-  const services = useEmergencyServices();
   const { t } = useAppTranslation();
   const { bottom } = useSafeAreaInsets();
-  const user = services.useDashboardUser();
-  const { hasContacts, areContactsEnabled } = services.useContactsInfo();
-  const addContactScreenName = services.useAddContactScreenName();
+  const { user } = useAppSelector(userSelector);
+  const { hasContacts, areContactsEnabled } = useAppSelector(selectContactsInfo);
+  const addContactScreenName = useNavigateToAddEmergencyContactScreenName();
   const { startEmergency, stopEmergency } = useEmergencyValue();
   const { isActive } = UseAppState();
   const ready = hasContacts && areContactsEnabled;
@@ -52,18 +54,18 @@ export function DashboardScreen({ navigation }: DashboardScreenProps): React.JSX
     firstShown.current = false;
     if (!first && !isActive) return undefined;
     let current = true;
-    void services.isEmergencyEscalationStarted().then((started) => {
+    void isEmergencyEscalationStarted().then((started) => {
       if (current && started) navigation.navigate('HealthConditionError');
     });
     return () => {
       current = false;
     };
-  }, [isActive, navigation, services]);
+  }, [isActive, navigation]);
 
   useEffect(() => {
     if (!user.locationAccess) return;
-    services.requestLocationPermission(false).catch((error: unknown) => console.log('Could not get location', error));
-  }, [user, services]);
+    requestLocationPermission(false).catch((error: unknown) => console.log('Could not get location', error));
+  }, [user]);
 
   const caption = ready
     ? t('dashboard.emergency.countdown')
@@ -113,7 +115,7 @@ export function DashboardScreen({ navigation }: DashboardScreenProps): React.JSX
                 onPress={() => {
                   if (!ready) navigation.navigate(addContactScreenName);
                 }}
-                extraBottomMargin={services.isAndroid()}
+                extraBottomMargin={isAndroid}
               />
             </View>
           </View>

@@ -1,13 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { NetworkState } from '@/platform/network/types';
-import { defaultEmergencyServices } from './defaultServices';
+import { useNetworkState } from './networkState';
 
 let resolveFetch: (state: NetworkState) => void = () => undefined;
 let reportChange: (state: NetworkState) => void = () => undefined;
 
-jest.mock('@/platform/encryptedStorage', () => ({
-  encryptedStoragePort: { getItem: async () => null, setItem: async () => undefined, removeItem: async () => undefined, clear: async () => undefined },
-}));
 jest.mock('@/platform/network', () => ({
   networkPort: {
     fetch: () => new Promise<NetworkState>((resolve) => (resolveFetch = resolve)),
@@ -18,16 +15,16 @@ jest.mock('@/platform/network', () => ({
   },
 }));
 
-describe('the network state of the lost-connection screen', () => {
+describe('the network state the screens see', () => {
   test('is "unknown" until the first reading, then follows it', async () => {
-    const { result } = renderHook(() => defaultEmergencyServices.useNetworkState());
+    const { result } = renderHook(() => useNetworkState());
     expect(result.current.type).toBe('unknown');
     await act(async () => resolveFetch({ isConnected: false }));
     expect(result.current).toEqual({ isConnected: false, type: 'none' });
   });
 
   test('a first reading that arrives after a reported change does not overwrite it', async () => {
-    const { result } = renderHook(() => defaultEmergencyServices.useNetworkState());
+    const { result } = renderHook(() => useNetworkState());
     act(() => reportChange({ isConnected: true }));
     await act(async () => resolveFetch({ isConnected: false }));
     expect(result.current).toEqual({ isConnected: true, type: 'other' });

@@ -1,0 +1,162 @@
+import { isAndroid } from '@/core/config';
+import { AsyncStorageEnum, AsyncStorageService } from '@/core/storage';
+import { BackgroundEventsEnum } from './enums';
+import { emergencyRetryStatus } from './emergencyRetryStatus';
+import { startBackgroundFetch } from './startBackgroundFetch';
+import { scheduleEvent } from './taskControl';
+
+/** Wait before a failed direct start is tried again from the app. */
+export const FOREGROUND_RETRY_DELAY_MS = 30000;
+
+/**
+ * Where the emergency stands. `sending`: on its way, or owed by the Android retry task;
+ * `retrying`: a direct start failed and the next one is waiting; `sent`: the backend accepted it.
+ */
+export type DeliveryPhase = 'idle' | 'sending' | 'retrying' | 'sent';
+
+/** `revision` grows with every report, also when a report repeats the phase (each failed attempt). */
+export interface DeliveryState {
+  phase: DeliveryPhase;
+  revision: number;
+}
+
+/** What the delivery needs from the layers above it, connected once at start. */
+export interface DeliveryLinks {
+  /** One direct start at the backend through the app's state; true when it was accepted. */
+  send(): Promise<boolean>;
+  /** The position to send with; null when the user does not share it. Never rejects. */
+  locate(): Promise<unknown>;
+}
+
+let links: DeliveryLinks | null = null;
+let state: DeliveryState = { phase: 'idle', revision: 0 };
+const listeners = new Set<(next: DeliveryState) => void>();
+// One foreground retry at a time; a later failure re-arms it.
+let retryTimer: ReturnType<typeof setTimeout> | null = null;
+
+function report(phase: DeliveryPhase): void {
+  state = { phase, revision: state.revision + 1 };
+  listeners.forEach((listener) => listener(state));
+}
+
+function clearForegroundRetry(): void {
+  if (retryTimer !== null) {
+    clearTimeout(retryTimer);
+    retryTimer = null;
+  }
+}
+
+function armForegroundRetry(): void {
+  clearForegroundRetry();
+  retryTimer = setTimeout(() => {
+    retryTimer = null;
+    void attempt();
+  }, FOREGROUND_RETRY_DELAY_MS);
+}
+
+/** One direct start; a failure arms the foreground retry unless the Android retry task owes the emergency. */
+async function attempt(): Promise<boolean> {
+  if (!links) {
+    console.error('Emergency delivery: started before it was connected');
+    return false;
+  }
+  let accepted = false;
+  try {
+    accepted = await links.send();
+  } catch {
+    console.warn('Emergency delivery: the start failed');
+  }
+  if (accepted) {
+    clearForegroundRetry();
+    report('sent');
+    return true;
+  }
+  report('retrying');
+  // While the retry task owes the emergency, a foreground retry would only send it a second way.
+  if (isAndroid && emergencyRetryStatus.get() === 'pending') clearForegroundRetry();
+  else armForegroundRetry();
+  return false;
+}
+
+/**
+ * Hands the emergency to the Android retry task, which posts it every minute until the backend
+ * accepts it, also after the app is closed. False when the hand-over itself failed.
+ */
+async function handOver(position: unknown): Promise<boolean> {
+  try {
+    await AsyncStorageService.setItem(AsyncStorageEnum.RetryGeoPosition, JSON.stringify(position ?? null));
+    const status = await startBackgroundFetch();
+    console.log(`background service status: ${JSON.stringify(status ?? null)}`);
+    void scheduleEvent(BackgroundEventsEnum.EmergencyRetryMechanism, 0).then(
+      () => console.log('first retry task set'),
+      (error: unknown) => console.warn('first retry task could not be set', error),
+    );
+    return true;
+  } catch (error) {
+    console.error('emergency retry hand-over failed', error);
+    return false;
+  }
+}
+
+// The retry task's progress, heard for as long as the process lives, whatever screen is shown.
+emergencyRetryStatus.subscribe((next) => {
+  if (next === 'sent') {
+    clearForegroundRetry();
+    report('sent');
+  } else if (next === 'pending') {
+    clearForegroundRetry();
+    if (state.phase !== 'sent') report('sending');
+  } else if (next === 'unscheduled') {
+    // Nothing in the background owes the emergency any more: the app sends it itself.
+    clearForegroundRetry();
+    void attempt();
+  }
+});
+
+/**
+ * The one owner of an emergency once it is started: the first start, the retries and the
+ * outcome, on both platforms. It outlives the screens that start it and publishes where the
+ * emergency stands.
+ */
+export const emergencyDelivery = {
+  /** Connects the start and the position reader of the app's state; the last connection counts. */
+  connect(next: DeliveryLinks): void {
+    links = next;
+  },
+
+  state(): DeliveryState {
+    return state;
+  },
+
+  subscribe(listener: (next: DeliveryState) => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+
+  /**
+   * The emergency of the countdown: reads the position, then on Android hands it to the retry
+   * task, elsewhere (or when the hand-over fails) starts it directly with the foreground retry.
+   */
+  async deliver(): Promise<void> {
+    report('sending');
+    const position = links ? await links.locate() : null;
+    if (isAndroid && (await handOver(position))) return;
+    await attempt();
+  },
+
+  /** One direct start now, with the foreground retry after a failure; true when accepted. */
+  sendNow(): Promise<boolean> {
+    return attempt();
+  },
+
+  /** Hands an emergency that is still owed to the Android retry task; false when that failed. */
+  handOverToRetryTask(position: unknown): Promise<boolean> {
+    return handOver(position);
+  },
+
+  /** Ends the foreground retry when nobody is signed in any more; the retry task has its own stop. */
+  stop(): void {
+    clearForegroundRetry();
+    if (state.phase !== 'idle') report('idle');
+  },
+};

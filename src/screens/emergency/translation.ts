@@ -1,1 +1,0 @@
-export { useAppTranslation } from '@/resources';
