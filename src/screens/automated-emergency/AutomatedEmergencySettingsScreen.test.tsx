@@ -1,7 +1,9 @@
 import React from 'react';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { ensureNotificationPermission } from '@/engine';
+import { ensureNotificationPermission, startBackgroundFetch, updateNotification } from '@/engine';
+import { heartRatePort } from '@/platform/heartRate';
 import { alertPort } from '@/platform/alert';
 import type { Account, TestBackend } from '@/store/testing/backendHarness';
 import { sectionTestSession, type SectionSession } from '@/store/testing/sectionSession';
@@ -19,7 +21,17 @@ jest.mock('@/engine', () => {
     isPausedTime: actual.isPausedTime,
     weeklyPauseEndsAt: actual.weeklyPauseEndsAt,
     windowCanPause: actual.windowCanPause,
+    useGoogleFitAuthStatus: jest.requireActual('@/engine/heartRate').useGoogleFitAuthStatus,
   };
+});
+jest.mock('@/platform/heartRate', () => ({ heartRatePort: { authorize: jest.fn(), getHeartRateSamples: jest.fn(async () => []) } }));
+const mockPlatform = { android: false };
+jest.mock('@/core/config', () => {
+  // Live getters, so a test can act as an Android phone.
+  const module = { ...jest.requireActual('@/core/config') };
+  Object.defineProperty(module, 'isAndroid', { get: () => mockPlatform.android });
+  Object.defineProperty(module, 'isIOS', { get: () => !mockPlatform.android });
+  return module;
 });
 // The platform's picker, replaced by one whose choice the test sets.
 const mockPicker = { choice: new Date() };
@@ -44,7 +56,7 @@ let backend: TestBackend;
 let account: Account;
 let app: SectionSession['app'];
 let messages: SectionSession['messages'];
-sectionTestSession({}, (session) => ({ backend, account, app, messages } = session));
+sectionTestSession({ reset: () => (mockPlatform.android = false) }, (session) => ({ backend, account, app, messages } = session));
 
 const user = () => app.store.getState().user.user;
 const settled = () => waitUntil(() => !app.store.getState().user.pending);
@@ -132,5 +144,57 @@ describe('the automated emergency settings', () => {
       expect(app.store.getState().automatedEmergency.pausedDate).toBeNull();
       expect(messages.texts()).toEqual(['Please choose a time at least a few seconds from now.']);
     }
+  });
+
+  describe('on Android', () => {
+    const androidPulse = {
+      readManual: true,
+      automatedEmergency: true,
+      regularPushNotification: false,
+      positiveInfoPeriod: 360,
+      pulseBasedTriggerConnectedToGoogleFit: true,
+      pulseBasedTriggerBackgroundModesEnabled: true,
+    };
+
+    test('a Google Fit authorisation that fails records nothing, says so and leaves the system OFF', async () => {
+      mockPlatform.android = true;
+      jest.spyOn(alertPort, 'confirm').mockResolvedValue(true);
+      (heartRatePort.authorize as jest.Mock).mockResolvedValue({ success: false });
+      await show(androidPulse);
+      fireEvent.press(switchNamed('Authenticate Google Fit'));
+      await act(() => waitUntil(() => messages.texts().length > 0));
+      expect(messages.texts()).toEqual(['Google Fit could not be authorised, so the pulse data cannot be read. Please try again.']);
+      await act(settled);
+      expect(user().pulseBasedTriggerGoogleFitAuthenticated).toBe(false);
+      expect(screen.getByText('System is OFF')).toBeTruthy();
+      expect(startBackgroundFetch).not.toHaveBeenCalled();
+      expect(updateNotification).not.toHaveBeenCalled();
+    });
+
+    test('a granted Google Fit authorisation is recorded; with both declarations the system is ON, the work starts and the notification tells of the pulse check', async () => {
+      mockPlatform.android = true;
+      jest.spyOn(alertPort, 'confirm').mockResolvedValue(true);
+      (heartRatePort.authorize as jest.Mock).mockResolvedValue({ success: true });
+      await show(androidPulse);
+      expect(screen.getByText('System is OFF')).toBeTruthy();
+      fireEvent.press(switchNamed('Authenticate Google Fit'));
+      await act(() => waitUntil(() => user().pulseBasedTriggerGoogleFitAuthenticated === true));
+      expect(await screen.findByText('System is ON')).toBeTruthy();
+      expect(startBackgroundFetch).toHaveBeenCalled();
+      // The notification waits while the checks are paused, as they are at night.
+      const night = jest.requireActual('@/engine/pausedTime').isPausedTime(new Date(), null, []);
+      if (night) expect(updateNotification).not.toHaveBeenCalled();
+      else expect(updateNotification).toHaveBeenCalledWith('Automated Health Check', 'The Halvestra Emergency App is checking your pulse data');
+    });
+
+    test('with the automated emergency off, a ready pulse source starts no background work', async () => {
+      mockPlatform.android = true;
+      await AsyncStorage.setItem('@googleFitAuthorized', 'true');
+      await show({ ...androidPulse, automatedEmergency: false });
+      // Long enough for the remembered consent to be read back.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(screen.queryByText('System is ON')).toBeNull();
+      expect(startBackgroundFetch).not.toHaveBeenCalled();
+    });
   });
 });
