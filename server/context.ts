@@ -45,7 +45,7 @@ export interface Outbox {
 }
 
 export interface PushMessage {
-  type: 'EMERGENCY_PULSE_BASED_CHECK' | 'EMERGENCY_TIME_BASED_CHECK' | 'EMERGENCY_ALERT' | 'TIME_SLOT_NOTIFICATION';
+  type: 'EMERGENCY_PULSE_BASED_CHECK' | 'EMERGENCY_TIME_BASED_CHECK' | 'EMERGENCY_ALERT' | 'TIME_SLOT_NOTIFICATION' | 'EMERGENCY_ACKNOWLEDGED';
   title: string;
   body: string;
   data?: Record<string, string>;

@@ -145,13 +145,38 @@ const coreMigrations: Migration[] = [
       CREATE INDEX document_links_emergency ON document_links(emergencyId);
     `,
   },
+  {
+    // One acknowledgement link per contact and emergency, by the digest of its token. The contact's
+    // name is kept as the message named them, so a contact deleted later still shows who answered.
+    version: 4,
+    sql: `
+      CREATE TABLE acknowledgement_links (
+        tokenHash TEXT PRIMARY KEY,
+        emergencyId INTEGER NOT NULL REFERENCES emergencies(id) ON DELETE CASCADE,
+        contactId INTEGER REFERENCES contacts(id) ON DELETE SET NULL,
+        contactName TEXT NOT NULL,
+        createdAt INTEGER NOT NULL,
+        expiresAt INTEGER NOT NULL,
+        acknowledgedAt INTEGER
+      );
+      CREATE INDEX acknowledgement_links_emergency ON acknowledgement_links(emergencyId);
+    `,
+  },
 ];
 
 export function migrateCore(db: Database.Database): void {
   migrate(db, 'core', coreMigrations);
 }
 
-export type CoreTable = 'users' | 'contacts' | 'time_slots' | 'device_tokens' | 'documents' | 'emergencies' | 'outbox_messages';
+export type CoreTable =
+  | 'users'
+  | 'contacts'
+  | 'time_slots'
+  | 'device_tokens'
+  | 'documents'
+  | 'emergencies'
+  | 'outbox_messages'
+  | 'acknowledgement_links';
 
 /** How many rows a table holds, for checks that a deletion took every row with it. */
 export function rowCount(db: Database.Database, table: CoreTable): number {

@@ -11,6 +11,7 @@ import {
   type Recipient,
 } from '../db/emergencies';
 import { getUser, getUserMeta, setEmergencyTriggerActive } from '../db/users';
+import { issueAcknowledgementLink } from './acknowledgements';
 import { issueDocumentLinks } from './documents';
 import { takeLimitedSend, type LimitedSendOutcome } from './sendLimits';
 import { composeAllClear, composeEmergencyMessage, smsAddress, type MessageFacts } from './emergencyMessage';
@@ -51,11 +52,13 @@ export function deliverEmergency(
   return result;
 }
 
+const recipientKey = (r: Recipient): string => `${r.channel}:${r.to.toLowerCase()}`;
+
 /** Two contacts with the same address get one message between them. */
 function uniqueRecipients(recipients: Recipient[]): Recipient[] {
   const seen = new Set<string>();
   return recipients.filter((r) => {
-    const id = `${r.channel}:${r.to.toLowerCase()}`;
+    const id = recipientKey(r);
     if (seen.has(id)) return false;
     seen.add(id);
     return true;
@@ -86,21 +89,28 @@ function sendPendingEmergency(ctx: ServerContext, emergencyId: number, userId: n
       if (!isEmergencyPending(ctx.db, emergencyId)) return;
       const facts = messageFacts(ctx, userId, { emergencyId, ttlMs: ctx.settings.emergencyLinkTtlMs });
       if (!facts) return;
-      const message = composeEmergencyMessage(facts, { test: false, automatic });
+      // Each contact gets their own acknowledgement link; two contacts with the same address get one message between them.
+      const sentTo = new Set<string>();
       const recipients: Recipient[] = [];
       for (const contact of listActiveContacts(ctx.db, userId)) {
-        recipients.push({ channel: 'email', to: contact.email });
+        const own: Recipient[] = [{ channel: 'email', to: contact.email }];
         const phone = smsAddress(contact);
-        if (facts.user.emergencyEmailAndSms && phone) recipients.push({ channel: 'sms', to: phone });
+        if (facts.user.emergencyEmailAndSms && phone) own.push({ channel: 'sms', to: phone });
+        const fresh = own.filter((r) => !sentTo.has(recipientKey(r)));
+        if (fresh.length === 0) continue;
+        const acknowledgeUrl = issueAcknowledgementLink(ctx, emergencyId, contact);
+        const message = composeEmergencyMessage(facts, { test: false, automatic, acknowledgeUrl });
+        for (const r of fresh) {
+          sentTo.add(recipientKey(r));
+          recipients.push(r);
+          ctx.outbox.send(
+            r.channel === 'email'
+              ? { channel: 'email', to: r.to, subject: message.subject, body: message.body, links: message.links, kind: 'emergency' }
+              : { channel: 'sms', to: r.to, subject: '', body: message.sms, links: message.links, kind: 'emergency' },
+          );
+        }
       }
-      for (const r of uniqueRecipients(recipients)) {
-        ctx.outbox.send(
-          r.channel === 'email'
-            ? { channel: 'email', to: r.to, subject: message.subject, body: message.body, links: message.links, kind: 'emergency' }
-            : { channel: 'sms', to: r.to, subject: '', body: message.sms, links: message.links, kind: 'emergency' },
-        );
-      }
-      markEmergencySent(ctx.db, emergencyId, uniqueRecipients(recipients), ctx.clock.now());
+      markEmergencySent(ctx.db, emergencyId, recipients, ctx.clock.now());
     })();
   } catch (err) {
     // The row stays pending: tried again shortly, and in any case at the next start of the backend.

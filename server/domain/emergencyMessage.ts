@@ -37,8 +37,20 @@ function ageText(ms: number): string {
   return `${Math.round(hours / 24)} days ago`;
 }
 
-/** The emergency message a contact receives; `test` marks it so nobody takes it for a real alert. */
-export function composeEmergencyMessage(facts: MessageFacts, options: { test: boolean; automatic: boolean }): ComposedMessage {
+/** The user's first name as their contacts know them. */
+export const firstName = (u: UserRecord): string => u.name.trim() || fullName(u);
+
+/** The line with a contact's personal link, by which they tell the user that they are on it. */
+export const acknowledgementLine = (u: UserRecord, url: string): string => `Let ${firstName(u)} know that you are on it: ${url}`;
+
+/**
+ * The emergency message a contact receives; `test` marks it so nobody takes it for a real alert.
+ * `acknowledgeUrl` is the receiving contact's own link, for a real emergency only.
+ */
+export function composeEmergencyMessage(
+  facts: MessageFacts,
+  options: { test: boolean; automatic: boolean; acknowledgeUrl?: string },
+): ComposedMessage {
   const { user, documents } = facts;
   const name = fullName(user);
   const phone = phoneText(user);
@@ -53,8 +65,12 @@ export function composeEmergencyMessage(facts: MessageFacts, options: { test: bo
     '',
     text,
     '',
-    `Name: ${name}`,
   );
+  if (options.acknowledgeUrl) {
+    lines.push(acknowledgementLine(user, options.acknowledgeUrl), '');
+    links.push(options.acknowledgeUrl);
+  }
+  lines.push(`Name: ${name}`);
   if (phone) lines.push(`Phone: ${phone}`);
   let smsPosition = '';
   if (user.locationAccess) {
@@ -80,7 +96,9 @@ export function composeEmergencyMessage(facts: MessageFacts, options: { test: bo
   return {
     subject: `${marker}Emergency: ${name} needs help`,
     body: lines.join('\n'),
-    sms: `${marker}EMERGENCY: ${name} needs help.${phone ? ` Phone: ${phone}.` : ''} ${text}${smsPosition}${smsDocuments}`,
+    sms: `${marker}EMERGENCY: ${name} needs help.${phone ? ` Phone: ${phone}.` : ''} ${text}${smsPosition}${smsDocuments}${
+      options.acknowledgeUrl ? ` ${acknowledgementLine(user, options.acknowledgeUrl)}` : ''
+    }`,
     links,
   };
 }

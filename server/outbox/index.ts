@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Outbox, ServerContext } from '../context';
+import { listAllAcknowledgements } from '../db/acknowledgements';
 import { insertOutboxMessage, listOutboxMessages } from '../db/outbox';
 import { renderOutboxPage } from './page';
 import { createMailer } from './smtp';
@@ -30,6 +31,6 @@ export function createOutbox(ctx: ServerContext): Outbox {
 export async function registerOutboxPage(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   app.get('/outbox', async (_req, reply) => {
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
-    return renderOutboxPage(ctx.outbox.list());
+    return renderOutboxPage(ctx.outbox.list(), listAllAcknowledgements(ctx.db));
   });
 }

@@ -34,7 +34,28 @@ function renderMessage(m: OutboxRecord): string {
 </article>`;
 }
 
-export function renderOutboxPage(messages: OutboxRecord[]): string {
+/** A contact who opened their acknowledgement link, and whose emergency it answered. */
+export interface OutboxAcknowledgement {
+  name: string;
+  userEmail: string;
+  acknowledgedAt: number;
+  cancelled: boolean;
+}
+
+function renderAcknowledgements(acknowledgements: OutboxAcknowledgement[]): string {
+  if (acknowledgements.length === 0) return '';
+  const items = acknowledgements
+    .map(
+      (a) =>
+        `<li><strong>${escapeHtml(a.name)}</strong> is on it (emergency of ${escapeHtml(a.userEmail)}) <time>${escapeHtml(
+          new Date(a.acknowledgedAt).toISOString(),
+        )}</time>${a.cancelled ? ' <span class="kind">called off</span>' : ''}</li>`,
+    )
+    .join('');
+  return `<section aria-label="Acknowledgements"><h2>Acknowledgements</h2><ul class="acks">${items}</ul></section>`;
+}
+
+export function renderOutboxPage(messages: OutboxRecord[], acknowledgements: OutboxAcknowledgement[] = []): string {
   const body = messages.length === 0 ? '<p>No messages yet.</p>' : messages.map(renderMessage).join('\n');
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -46,6 +67,7 @@ body{font-family:system-ui,sans-serif;margin:2rem auto;max-width:50rem;padding:0
 pre{white-space:pre-wrap;font-family:inherit}h2{font-size:1.1rem;margin:.5rem 0}
 </style></head>
 <body><h1>Outbox</h1><p>Every e-mail and SMS the backend sent, newest first.</p>
+${renderAcknowledgements(acknowledgements)}
 ${body}
 </body></html>
 `;

@@ -9,6 +9,7 @@ export const PUSH_TYPES: readonly PushMessage['type'][] = [
   'EMERGENCY_TIME_BASED_CHECK',
   'EMERGENCY_ALERT',
   'TIME_SLOT_NOTIFICATION',
+  'EMERGENCY_ACKNOWLEDGED',
 ];
 
 /** Close code sent to a device's older socket when the same token connects again. */

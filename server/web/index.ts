@@ -47,7 +47,7 @@ export async function registerWeb(app: FastifyInstance, ctx: ServerContext): Pro
   });
 }
 
-const RESERVED = /^\/(api|identity|push|outbox|dev|documents|health|site|settings\.js)(\/|$|\?)/;
+const RESERVED = /^\/(api|identity|push|outbox|dev|documents|ack|health|site|settings\.js)(\/|$|\?)/;
 
 function webAppAnswer(settings: ServerSettings): (req: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply> {
   const indexFile = path.join(settings.webDir, 'index.html');

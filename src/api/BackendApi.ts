@@ -150,6 +150,8 @@ export const BackendApi = {
   startEmergency: (body: { delayed?: boolean } = {}) =>
     request<SuccessBody>('post', BackendRoutes.EMERGENCY_START, { data: body, acceptEveryStatus: true }),
   cancelEmergency: () => request<unknown>('delete', BackendRoutes.CANCEL_EMERGENCY),
+  /** The contacts who answered the user's open emergency, newest first. */
+  getEmergencyAcknowledgements: () => request<unknown>('get', BackendRoutes.EMERGENCY_ACKNOWLEDGEMENTS),
   /** Resolves with any status; rejects only when no answer arrived (BackendError with `noAnswer`). */
   positiveInfo: (minutesToNext: number) =>
     request<SuccessBody>('post', BackendRoutes.POSITIVE_INFO, { data: { minutesToNext }, acceptEveryStatus: true }),

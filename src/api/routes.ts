@@ -6,6 +6,7 @@ export const BackendRoutes = {
   TEST_MESSAGE: '/api/v1/user/message/test',
   CANCEL_EMERGENCY: '/api/v1/message/cancel/emergency',
   EMERGENCY_START: '/api/v1/message/send/emergency',
+  EMERGENCY_ACKNOWLEDGEMENTS: '/api/v1/message/emergency/acknowledgements',
   POSITIVE_INFO: '/api/v1/user/positive-info',
   TIME_SLOT: '/api/v1/time-slot',
   GDPR: '/api/v1/user/export',

@@ -102,3 +102,9 @@ export interface SuccessBody {
   success?: boolean;
   [member: string]: unknown;
 }
+
+/** A contact who opened the personal link in their emergency message; `acknowledgedAt` in ms since the epoch. */
+export interface EmergencyAcknowledgement {
+  name: string;
+  acknowledgedAt: number;
+}

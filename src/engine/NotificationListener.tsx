@@ -43,6 +43,8 @@ export function handleForegroundMessage(message: PushMessage): void {
   } else if (type === NotificationTypesEnum.TimeSlotNotification) {
     const { title, body } = noticeTexts(message);
     toast.success(title + '\n' + body, { visibilityTime: TIME_SLOT_NOTICE_MS });
+  } else if (type === NotificationTypesEnum.EmergencyAcknowledged) {
+    toast.success(noticeTexts(message).title, { visibilityTime: TIME_SLOT_NOTICE_MS });
   } else {
     console.log('Notification Listener: unhandled notification');
   }

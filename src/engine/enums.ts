@@ -14,6 +14,7 @@ export const NotificationTypesEnum = {
   EmergencyRegularCheck: 'EMERGENCY_TIME_BASED_CHECK',
   EmergencyAlert: 'EMERGENCY_ALERT',
   TimeSlotNotification: 'TIME_SLOT_NOTIFICATION',
+  EmergencyAcknowledged: 'EMERGENCY_ACKNOWLEDGED',
 } as const;
 
 export type NotificationType = (typeof NotificationTypesEnum)[keyof typeof NotificationTypesEnum];

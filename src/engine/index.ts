@@ -48,3 +48,4 @@ export {
 } from './emergencyDelivery';
 export { readEmergencyPosition, EMERGENCY_POSITION_TIMEOUT_MS } from './emergencyPosition';
 export { isEmergencyEscalationStarted, markEscalationAnswered, silenceAlarm } from './escalation';
+export { emergencyAcknowledgedSignal } from './emergencyAcknowledged';

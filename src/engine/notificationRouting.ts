@@ -1,4 +1,5 @@
 import { navigate, Screens } from '@/navigation/navigationRef';
+import { emergencyAcknowledgedSignal } from './emergencyAcknowledged';
 import { NotificationTypesEnum } from './enums';
 
 export const ALERT_NAVIGATION_DELAY_MS = 100;
@@ -44,6 +45,10 @@ export function routeNotification(type: string | undefined): void {
       return;
     case NotificationTypesEnum.EmergencyRegularCheck:
       navigate(Screens.HealthConditionError, { regular: true });
+      return;
+    case NotificationTypesEnum.EmergencyAcknowledged:
+      // The dashboard and the outcome panel show who answered; they only need a fresh read.
+      emergencyAcknowledgedSignal.notify();
       return;
     default:
       console.log('Notification Listener: unhandled notification');

@@ -10,4 +10,5 @@ export * from './emergencyContacts';
 export * from './automatedEmergency';
 export * from './gdpr';
 export * from './documents';
+export * from './emergencyAcknowledgements';
 export * from './signOut';

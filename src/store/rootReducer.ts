@@ -4,6 +4,7 @@ import { authReducer } from './auth';
 import { automatedEmergencyReducer } from './automatedEmergency';
 import { configReducer } from './config';
 import { documentsReducer } from './documents';
+import { emergencyAcknowledgementsReducer } from './emergencyAcknowledgements';
 import { emergencyContactsReducer } from './emergencyContacts';
 import { gdprReducer } from './gdpr';
 import { sanitizeStoredSection } from './storedSections';
@@ -56,5 +57,6 @@ export function createRootReducer(storages: PersistStorages) {
     automatedEmergency: persisted('automatedEmergency', storages.plain, automatedEmergencyReducer),
     gdpr: gdprReducer,
     documents: documentsReducer,
+    emergencyAcknowledgements: emergencyAcknowledgementsReducer,
   });
 }

@@ -1,0 +1,9 @@
+export {
+  emergencyAcknowledgementsReducer,
+  emergencyAcknowledgementsSelector,
+  getEmergencyAcknowledgements,
+  initialEmergencyAcknowledgementsState,
+  readAcknowledgements,
+  type EmergencyAcknowledgementsState,
+} from './emergencyAcknowledgementsSlice';
+export { connectEmergencyAcknowledgements } from './connectEmergencyAcknowledgements';
