@@ -156,6 +156,37 @@ async function openedPage(page: Page, link: Locator): Promise<{ path: string; he
   return result;
 }
 
+test.describe('"Debug Info" in the browser', () => {
+  test('saves the masked log as a text file, says so inside the phone, and leaves the screen in place', async ({ page, backend }) => {
+    await signInToDashboard(page, backend, await backend.createUser(), 'android');
+    const screen = phoneScreen(page);
+    const title = screen.getByText('Welcome, Ada');
+    const before = await title.boundingBox();
+    await screen.getByRole('button', { name: 'Menu' }).click();
+    const [download] = await Promise.all([page.waitForEvent('download'), screen.getByRole('button', { name: 'Debug Info' }).click()]);
+
+    expect(download.suggestedFilename()).toBe('halvestra-log.txt');
+    const text = await download.createReadStream().then(
+      (stream) =>
+        new Promise<string>((resolve, reject) => {
+          let body = '';
+          stream.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
+          stream.on('end', () => resolve(body));
+          stream.on('error', reject);
+        }),
+    );
+    expect(text).toContain('LOG Logger: starting new logger session');
+    expect(text).not.toMatch(/eyJ[\w-]+\.[\w-]+\.[\w-]+/);
+
+    await expect(screen.getByText('Saved as a file')).toBeVisible();
+    await expect(screen.getByText(/saved as the file halvestra-log\.txt/)).toBeVisible();
+    await screen.getByRole('button', { name: 'OK' }).click();
+    await expect(screen.getByText('Saved as a file')).toHaveCount(0);
+    await expect(screen.getByRole('button', { name: 'Account Settings' })).not.toBeInViewport();
+    expect(await title.boundingBox()).toEqual(before);
+  });
+});
+
 test.describe('links to the web site', () => {
   test('"Terms" and "Privacy Policy" of the sign-up form open local stand-in pages', async ({ page, backend }) => {
     await page.addInitScript(() => window.localStorage.setItem('@hasSeenOnboarding', 'true'));

@@ -50,6 +50,10 @@ export const en = {
     signUpUrl: '{{siteUrl}}/signup/',
     debugInfo: 'Debug Info',
   },
+  share: {
+    savedAsFileTitle: 'Saved as a file',
+    savedAsFile: 'The browser has no share sheet, so the text was saved as the file {{fileName}} in its downloads.',
+  },
   signIn: {
     apple: 'Sign in with Apple',
     google: 'Sign in with Google',
