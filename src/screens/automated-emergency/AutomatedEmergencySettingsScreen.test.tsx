@@ -8,7 +8,7 @@ import { alertPort } from '@/platform/alert';
 import type { Account, TestBackend } from '@/store/testing/backendHarness';
 import { sectionTestSession, type SectionSession } from '@/store/testing/sectionSession';
 import { waitUntil } from '@/store/testing/storeHarness';
-import { getUser } from '@/store';
+import { addPauseFromNow, getTimeSlot, getUser, setAutomatedEmergencyPause } from '@/store';
 import { AutomatedEmergencySettingsScreen } from './AutomatedEmergencySettingsScreen';
 
 jest.mock('@/store/store', () => ({ store: undefined, persistor: undefined }));
@@ -120,7 +120,6 @@ describe('the automated emergency settings', () => {
     for (const isActive of [true, true, false, true]) {
       await backend.call(account.accessToken, 'POST', '/api/v1/time-slot', { ...window, isActive });
     }
-    const { getTimeSlot } = jest.requireActual('@/store');
     await app.store.dispatch(getTimeSlot());
     await show({ readManual: true, automatedEmergency: true });
     fireEvent.press(screen.getByRole('button', { name: 'Set up specific times (3)' }));
@@ -144,6 +143,40 @@ describe('the automated emergency settings', () => {
       expect(app.store.getState().automatedEmergency.pausedDate).toBeNull();
       expect(messages.texts()).toEqual(['Please choose a time at least a few seconds from now.']);
     }
+  });
+
+  describe('the pause status', () => {
+    const HOUR = 3600000;
+
+    test('with the system off the pause button is disabled, but a pause still tells how long it lasts', async () => {
+      await app.store.dispatch(addPauseFromNow({ timestamp: Date.now() + 3 * HOUR + 30000, id: Date.now() }));
+      await show({ readManual: true, automatedEmergency: false });
+      expect(screen.getByRole('button', { name: 'Cancel automated emergency pause' })).toBeDisabled();
+      expect(
+        screen.getByText('Pause is still active. Remember that if you enable automated emergency, it will be paused for 3 hours'),
+      ).toBeTruthy();
+    });
+
+    test('with a pause from now and a running weekly pause, the later end counts', async () => {
+      // An every-day window over the whole day runs now and ends today at 23:59.
+      await backend.call(account.accessToken, 'POST', '/api/v1/time-slot', {
+        type: 'WEEKLY', startDay: [0, 1, 2, 3, 4, 5, 6], endDay: [0, 1, 2, 3, 4, 5, 6], startTime: '00:00', endTime: '23:59', isActive: true,
+      });
+      await app.store.dispatch(getTimeSlot());
+      await app.store.dispatch(addPauseFromNow({ timestamp: Date.now() + 2 * 24 * HOUR + 30000, id: Date.now() }));
+      await show({ readManual: true, automatedEmergency: true });
+      expect(screen.getByText('Automated emergency is disabled for 2 days')).toBeTruthy();
+    });
+
+    test('a pause whose end has passed is deleted on the backend as soon as the screen opens', async () => {
+      const created = await backend.call(account.accessToken, 'POST', '/api/v1/time-slot', { type: 'PAUSE', timestamp: Date.now() + HOUR });
+      const id = (created.data as { id: number }).id;
+      app.store.dispatch(setAutomatedEmergencyPause({ id, timestamp: Date.now() - 1000 }));
+      await show({ readManual: true, automatedEmergency: true });
+      expect(app.store.getState().automatedEmergency.pausedDate).toBeNull();
+      await waitFor(async () => expect((await backend.call(account.accessToken, 'GET', '/api/v1/time-slot')).data).toEqual([]));
+      expect(screen.getByRole('button', { name: 'Pause Automated Emergency' })).toBeEnabled();
+    });
   });
 
   describe('on Android', () => {
