@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { ArrowRightIcon } from '@/assets/icons';
-import { colors, fontSizes, withOpacity } from './look';
+import { colors, fontSizes, withOpacity } from '@/resources';
 
 interface Props {
   leftIcon?: React.ReactNode;

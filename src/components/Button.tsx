@@ -1,6 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { colors, fontFamily, fontSizes } from './look';
+import { colors, fontFamily, fontSizes } from '@/resources';
 
 export type ButtonVariant = 'solid' | 'outline';
 

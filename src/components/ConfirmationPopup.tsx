@@ -1,8 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { t } from '@/resources';
+import { colors, fontSizes, t } from '@/resources';
 import { Button } from './Button';
-import { colors, fontSizes } from './look';
 
 interface Props {
   onConfirm: () => void;

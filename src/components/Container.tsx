@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 import { Loader } from './Loader';
-import { colors, fontFamily, fontSizes, headerVerticalMargin } from './look';
+import { colors, fontFamily, fontSizes, headerVerticalMargin } from '@/resources';
 
 export type ContainerType = 'scroll' | 'keyboardAvoidingScrollView' | 'static';
 

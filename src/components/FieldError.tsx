@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { colors, fontSizes } from './look';
+import { colors, fontSizes } from '@/resources';
 
 /** The error text under a form field, announced when it appears; nothing without a message. */
 export function FieldError({ message }: { message?: string }): React.JSX.Element | null {

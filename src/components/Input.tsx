@@ -1,7 +1,8 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 import { CheckMarkIcon } from '@/assets/icons';
-import { colors, fontSizes, noFocusRing } from './look';
+import { noFocusRing } from './focusRing';
+import { colors, fontSizes } from '@/resources';
 import { FieldError } from './FieldError';
 
 export interface InputProps extends TextInputProps {

@@ -1,6 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { colors } from './look';
+import { colors } from '@/resources';
 
 interface Props {
   /** Large and centred over the whole area of the parent. */

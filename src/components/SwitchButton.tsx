@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { Switch } from './Switch';
-import { colors, fontSizes } from './look';
+import { colors, fontSizes } from '@/resources';
 
 interface Props {
   value?: boolean;
@@ -21,8 +21,8 @@ interface Props {
 function QuestionIcon(): React.JSX.Element {
   return (
     <Svg width={18} height={18} viewBox="0 0 18 18" fill="none">
-      <Circle cx={9} cy={9} r={8} stroke="#2C2C2C" strokeWidth={1.5} />
-      <Path d="M6.8 7a2.3 2.3 0 1 1 3.2 2.1c-.6.3-1 .8-1 1.4v.5M9 13.2v.3" stroke="#2C2C2C" strokeWidth={1.5} strokeLinecap="round" />
+      <Circle cx={9} cy={9} r={8} stroke={colors.dark[300]} strokeWidth={1.5} />
+      <Path d="M6.8 7a2.3 2.3 0 1 1 3.2 2.1c-.6.3-1 .8-1 1.4v.5M9 13.2v.3" stroke={colors.dark[300]} strokeWidth={1.5} strokeLinecap="round" />
     </Svg>
   );
 }

@@ -2,7 +2,8 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
 import { CheckMarkIcon } from '@/assets/icons';
 import { FieldError } from './FieldError';
-import { colors, fontFamily, fontSizes, noFocusRing } from './look';
+import { noFocusRing } from './focusRing';
+import { colors, fontFamily, fontSizes } from '@/resources';
 
 export interface TextAreaProps extends TextInputProps {
   label?: string;

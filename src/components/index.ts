@@ -18,3 +18,4 @@ export { MaskedDateInput } from './MaskedDateInput';
 export { PhoneNumberPicker, countryOfNumber } from './PhoneNumberPicker';
 export type { PhoneValue } from './PhoneNumberPicker';
 export { CheckMarkIcon } from '@/assets/icons';
+export { noFocusRing } from './focusRing';

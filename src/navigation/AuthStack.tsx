@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { AsyncStorageEnum, AsyncStorageService } from '@/core/storage';
 import { Loader } from '@/components';
-import { colors } from '@/components/look';
+import { colors } from '@/resources';
 import { AuthScreen, ForgotPasswordNewPasswordScreen, ForgotPasswordScreen, OnboardingScreen } from '@/screens/account';
 import { commonScreenOptions } from './headers';
 import { setAuthStackMounted } from './authStackPresence';

@@ -4,10 +4,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { LinkIcon } from '@/assets/icons';
 import { HiddenFromFocus } from '@/components/HiddenFromFocus';
-import { colors } from '@/components/look';
 import { DEV } from '@/core/config';
 import { shareLog } from '@/core/logger';
-import { t } from '@/resources';
+import { colors, t } from '@/resources';
 
 interface EntryProps {
   label: string;

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { DEV, PROD, isAndroid, isIOS } from '@/core/config';
 import { getUserPersistedSettings } from '@/core/storage';
 import { authorizeHeartRate, readHeartRateSamples, updateNotification } from '@/engine';
-import { colors } from '@/components/look';
+import { colors } from '@/resources';
 import { alertPort } from '@/platform/alert';
 
 export interface PulseReading {

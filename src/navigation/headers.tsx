@@ -3,8 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { BackButtonIcon, LogoutIcon } from '@/assets/icons';
-import { colors, fontFamily } from '@/components/look';
-import { t } from '@/resources';
+import { colors, fontFamily, t } from '@/resources';
 import { clearDataAndSignOut, ClearDataTypes, useAppDispatch } from '@/store';
 
 /** Three bars that open the drawer. */

@@ -1,8 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { t } from '@/resources';
+import { colors, fontSizes, t } from '@/resources';
 import { CheckMarkIcon } from '@/assets/icons';
-import { colors, fontSizes, noFocusRing } from '../look';
+import { noFocusRing } from '../focusRing';
 import { applyDateMask, checkMaskedDate, type DateInputType } from './dateRules';
 
 export { applyDateMask, checkMaskedDate, parseMaskedDate, formatMaskedDate, adulthoodLimit } from './dateRules';

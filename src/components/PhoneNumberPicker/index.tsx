@@ -1,10 +1,10 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { PhoneModal } from '@/platform/modal';
-import { t } from '@/resources';
+import { colors, fontSizes, t } from '@/resources';
 import { CheckMarkIcon } from '@/assets/icons';
 import { Button } from '../Button';
-import { colors, fontSizes, noFocusRing } from '../look';
+import { noFocusRing } from '../focusRing';
 import { callingCodeOf, countryName, flagOf, initialCountryOf, isValidForCountry, listCountries, normalisePhoneText, phoneValueOf, type PhoneValue } from './phoneRules';
 
 export type { PhoneValue } from './phoneRules';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '@/components/look';
+import { colors } from '@/resources';
 
 /** Stands in for a screen that is still being built and says what will be shown here. */
 export function PlaceholderScreen({ title, description }: { title: string; description: string }): React.JSX.Element {

@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { Modal, StyleSheet, View, type ModalProps } from 'react-native';
+import { colors } from '@/resources';
 import { PHONE_OVERLAY_HOST_ID } from './host';
 
 function findHost(): HTMLElement | null {
@@ -46,5 +47,5 @@ export function PhoneModal({ visible = true, transparent, onRequestClose, childr
 
 const styles = StyleSheet.create({
   cover: { pointerEvents: 'auto' },
-  opaque: { backgroundColor: '#ffffff' },
+  opaque: { backgroundColor: colors.white },
 });

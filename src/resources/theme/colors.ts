@@ -1,7 +1,7 @@
 export const colors = {
   white: '#FFFFFF',
   black: '#000000',
-  dark: { 400: '#212121' },
+  dark: { 300: '#2C2C2C', 400: '#212121' },
   sea: { 400: '#A5C5C4' },
   blueDark: { 400: '#091133' },
   gray: {

@@ -3,7 +3,6 @@ import { LayoutAnimation, Linking, Pressable, ScrollView, StyleSheet, Text, View
 import { useNavigation } from '@react-navigation/native';
 import { ChevronIcon, PlusIcon } from '@/assets/icons';
 import { BottomButton, Container, SwitchButton } from '@/components';
-import { colors, fontSizes } from '@/components/look';
 import { isAndroid, isIOS, updateDataCollectionStatus } from '@/core/config';
 import {
   BackgroundEventsEnum,
@@ -17,7 +16,7 @@ import {
   useGoogleFitAuthStatus,
 } from '@/engine';
 import { alertPort } from '@/platform/alert';
-import { t, toast, type TranslationKey } from '@/resources';
+import { colors, fontSizes, t, toast, type TranslationKey } from '@/resources';
 import {
   automatedEmergencyActiveTimeSlots,
   automatedEmergencyPausedDateSelector,

@@ -1,7 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fontSizes } from '@/components/look';
-import { t } from '@/resources';
+import { colors, fontSizes, t } from '@/resources';
 import { DaysOfTheWeekEnum, nextDaySelection, PICKER_DAYS, type DayName } from './days';
 
 interface Props {

@@ -1,11 +1,10 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/components';
-import { colors, fontSizes, withOpacity } from '@/components/look';
 import { windowCanPause } from '@/engine';
 import { PhoneModal } from '@/platform/modal';
 import { screenSizePort } from '@/platform/screenSize';
-import { t } from '@/resources';
+import { colors, fontSizes, t, withOpacity } from '@/resources';
 import type { SpecificPausedTimeDates } from '@/store';
 import { applyDayRule, EVERY_DAY } from './days';
 import { DayOfTheWeekPicker } from './DayOfTheWeekPicker';

@@ -1,10 +1,9 @@
 import React, { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { colors, fontSizes } from '@/components/look';
 import { isIOS, PROD } from '@/core/config';
 import { PhoneModal } from '@/platform/modal';
-import { t } from '@/resources';
+import { colors, fontSizes, t } from '@/resources';
 import { intervalChoices, type IntervalType } from './intervals';
 
 interface Props {

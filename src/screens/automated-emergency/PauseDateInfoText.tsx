@@ -1,7 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { colors, fontSizes } from '@/components/look';
-import { t } from '@/resources';
+import { colors, fontSizes, t } from '@/resources';
 import { automatedEmergencyPausedDateSelector, useAppSelector, userSelector } from '@/store';
 import { timeFromNow } from './timeFromNow';
 

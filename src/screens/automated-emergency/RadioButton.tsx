@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fontSizes } from '@/components/look';
+import { colors, fontSizes } from '@/resources';
 
 interface Props {
   label: string;

@@ -2,9 +2,8 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { PlusIcon } from '@/assets/icons';
 import { BottomButton, Container } from '@/components';
-import { colors, fontSizes } from '@/components/look';
 import { alertPort } from '@/platform/alert';
-import { t } from '@/resources';
+import { colors, fontSizes, t } from '@/resources';
 import {
   addTimeSlot,
   automatedEmergencyPausedTimesSelector,

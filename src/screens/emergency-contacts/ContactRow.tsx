@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PencilIcon } from '@/assets/icons';
 import { Switch } from '@/components';
-import { colors, fontSizes } from '@/components/look';
+import { colors, fontSizes } from '@/resources';
 import type { EmergencyContact } from '@/store/emergencyContacts';
 
 interface Props {

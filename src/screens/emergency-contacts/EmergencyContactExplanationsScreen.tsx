@@ -2,8 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { Button, Container } from '@/components';
-import { colors, fontSizes } from '@/components/look';
-import { useAppTranslation } from '@/resources';
+import { colors, fontSizes, useAppTranslation } from '@/resources';
 
 /** Introduces emergency contacts to a user who has none yet. */
 export function EmergencyContactExplanationsScreen(): React.JSX.Element {

@@ -4,9 +4,8 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { AddPersonIcon, AlarmClockIcon, WirelessIcon } from '@/assets/icons';
 import { BottomButton, Container } from '@/components';
-import { colors, fontSizes } from '@/components/look';
 import type { MainStackParamList } from '@/navigation/routes';
-import { useAppTranslation } from '@/resources';
+import { colors, fontSizes, useAppTranslation } from '@/resources';
 import {
   getEmergencyContacts,
   selectContactsInfo,

@@ -4,10 +4,9 @@ import { useFormik } from 'formik';
 import { isRejected } from '@reduxjs/toolkit';
 import { updateDataCollectionStatus } from '@/core/config';
 import { Button, Container, Loader, SwitchButton, TextArea } from '@/components';
-import { colors, fontSizes } from '@/components/look';
 import { getLocation } from '@/engine';
 import { formikValidator, useEmergencyContactSettingsValidationSchema } from '@/forms';
-import { useAppTranslation } from '@/resources';
+import { colors, fontSizes, useAppTranslation } from '@/resources';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import {
   getUser,

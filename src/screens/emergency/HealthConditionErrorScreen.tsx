@@ -3,9 +3,8 @@ import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View } fro
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { isAndroid, updateDataCollectionStatus } from '@/core/config';
 import { emergencyDelivery, markEscalationAnswered, silenceAlarm, stopBackgroundFetch } from '@/engine';
-import { useAppTranslation } from '@/resources';
+import { colors, useAppTranslation } from '@/resources';
 import { automatedEmergencyPendingSelector, pushPositiveResponse, updateUser, useAppDispatch, useAppSelector } from '@/store';
-import { emergencyColors } from './countdown/palette';
 import { resetToMainStack, type ResettingNavigation } from './mainStackReset';
 
 export interface HealthConditionErrorParams {
@@ -85,7 +84,7 @@ export function HealthConditionErrorScreen({ navigation, route }: HealthConditio
           style={[styles.button, styles.start]}
         >
           {emergencyPending ? (
-            <ActivityIndicator testID="start-emergency-busy" size="small" color={emergencyColors.white} />
+            <ActivityIndicator testID="start-emergency-busy" size="small" color={colors.white} />
           ) : (
             <Text style={styles.caption}>{t('healthConditionError.startEmergency')}</Text>
           )}
@@ -96,12 +95,12 @@ export function HealthConditionErrorScreen({ navigation, route }: HealthConditio
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: emergencyColors.white, paddingHorizontal: 20 },
+  screen: { flex: 1, backgroundColor: colors.white, paddingHorizontal: 20 },
   texts: { flex: 1, justifyContent: 'center' },
-  line: { fontSize: 24, textAlign: 'center', color: emergencyColors.gray800, marginVertical: 6 },
+  line: { fontSize: 24, textAlign: 'center', color: colors.gray[800], marginVertical: 6 },
   buttons: { paddingBottom: 20 },
   button: { borderRadius: 100, width: '100%', alignItems: 'center', justifyContent: 'center' },
-  yes: { height: 50, backgroundColor: emergencyColors.gray800 },
-  start: { height: 60, marginTop: 20, backgroundColor: emergencyColors.magenta400 },
-  caption: { color: emergencyColors.gray100, fontSize: 16, fontWeight: '700' },
+  yes: { height: 50, backgroundColor: colors.gray[800] },
+  start: { height: 60, marginTop: 20, backgroundColor: colors.magenta[400] },
+  caption: { color: colors.gray[100], fontSize: 16, fontWeight: '700' },
 });

@@ -3,8 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PhoneModal } from '@/platform/modal';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { resetAllSounds, useNetworkState } from '@/engine';
-import { useAppTranslation } from '@/resources';
-import { emergencyColors } from './countdown/palette';
+import { colors, useAppTranslation } from '@/resources';
 import { resetToMainStack, type ResettingNavigation } from './mainStackReset';
 
 export interface LostConnectionScreenProps {
@@ -41,10 +40,10 @@ export function LostConnectionScreen({ navigation }: LostConnectionScreenProps):
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: emergencyColors.white, paddingHorizontal: 20, paddingBottom: 20 },
+  screen: { flex: 1, backgroundColor: colors.white, paddingHorizontal: 20, paddingBottom: 20 },
   texts: { flex: 1, justifyContent: 'center' },
-  line: { fontSize: 24, textAlign: 'center', color: emergencyColors.gray800 },
+  line: { fontSize: 24, textAlign: 'center', color: colors.gray[800] },
   gap: { marginTop: 24 },
-  button: { height: 60, borderRadius: 100, width: '100%', alignItems: 'center', justifyContent: 'center', backgroundColor: emergencyColors.gray800 },
-  caption: { color: emergencyColors.gray100, fontSize: 16, fontWeight: '700' },
+  button: { height: 60, borderRadius: 100, width: '100%', alignItems: 'center', justifyContent: 'center', backgroundColor: colors.gray[800] },
+  caption: { color: colors.gray[100], fontSize: 16, fontWeight: '700' },
 });

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 import { EnvelopeIcon, PadlockIcon } from '@/assets/icons';
-import { colors, fontSizes, noFocusRing } from '@/components/look';
-import { t } from '@/resources';
+import { noFocusRing } from '@/components';
+import { colors, fontSizes, t } from '@/resources';
 import { FieldError } from '@/components/FieldError';
 
 export type AuthInputType = 'password' | 'email' | string;

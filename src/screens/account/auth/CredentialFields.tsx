@@ -1,8 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import type { FormikProps } from 'formik';
-import { colors, fontSizes } from '@/components/look';
-import { t } from '@/resources';
+import { colors, fontSizes, t } from '@/resources';
 import { signInWithApple, signInWithGoogle, useAppDispatch } from '@/store';
 import { AuthInput } from './AuthInput';
 import { AppleButton, GoogleButton } from './SocialButtons';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppleIcon, GoogleIcon } from '@/assets/icons';
-import { colors, fontSizes } from '@/components/look';
+import { colors, fontSizes } from '@/resources';
 
 interface ButtonProps {
   label: string;

@@ -1,8 +1,7 @@
 import React from 'react';
 import { Linking, StyleSheet, Text, View } from 'react-native';
 import { Switch } from '@/components';
-import { colors } from '@/components/look';
-import { t } from '@/resources';
+import { colors, t } from '@/resources';
 
 interface Props {
   value: boolean;

@@ -4,10 +4,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { OnboardingBackgroundShape, OnboardingImage1, OnboardingImage2 } from '@/assets/images/onboarding';
 import { HiddenFromFocus } from '@/components/HiddenFromFocus';
-import { colors } from '@/components/look';
 import { AsyncStorageEnum, AsyncStorageService } from '@/core/storage';
 import type { AuthAction, AuthStackParamList } from '@/navigation/routes';
-import { t } from '@/resources';
+import { colors, t } from '@/resources';
 import { OnboardingSlide } from './OnboardingSlide';
 import { OnboardingSummarySlide } from './OnboardingSummarySlide';
 

@@ -1,9 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/components';
-import { colors, fontSizes } from '@/components/look';
 import { OnboardingImage1 } from '@/assets/images/onboarding';
-import { t } from '@/resources';
+import { colors, fontSizes, t } from '@/resources';
 
 interface Props {
   width: number;

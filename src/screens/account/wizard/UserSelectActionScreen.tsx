@@ -4,8 +4,7 @@ import { CommonActions, useNavigation } from '@react-navigation/native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { Clipboard, ClipboardWithPen, Siren } from '@/assets/icons';
 import { Button, Container } from '@/components';
-import { colors, fontSizes } from '@/components/look';
-import { t } from '@/resources';
+import { colors, fontSizes, t } from '@/resources';
 import { useNavigateToAddEmergencyContactScreenName } from '@/store';
 
 function RadioMark({ selected }: { selected: boolean }): React.JSX.Element {

@@ -1,8 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Container } from '@/components';
-import { colors, fontSizes } from '@/components/look';
-import { t } from '@/resources';
+import { colors, fontSizes, t } from '@/resources';
 
 interface Props {
   heading: string;

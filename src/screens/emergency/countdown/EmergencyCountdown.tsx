@@ -2,14 +2,14 @@ import React, { useEffect, useReducer, useState, useSyncExternalStore } from 're
 import { ActivityIndicator, LayoutAnimation, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { emergencyDelivery } from '@/engine';
-import { useAppTranslation } from '@/resources';
+import { colors, useAppTranslation } from '@/resources';
 import { automatedEmergencyPendingSelector, useAppSelector } from '@/store';
 import { useEmergencyValue } from '../useEmergencyValue';
 import { animationConfig, animationStyles } from './constants';
 import { COUNTDOWN_TICK_MS, countdownReducer, countText, initialCountdown, panelStage } from './countdownReducer';
 import { EmergencyInfoWithButton, panelTextStyles } from './EmergencyInfoWithButton';
 import { EmergencyInfoWrapper } from './EmergencyInfoWrapper';
-import { emergencyColors, infoComponentGradients } from './palette';
+import { infoComponentGradients } from './palette';
 
 /**
  * The manual emergency: drawn above every screen, idle until the dashboard's button is held.
@@ -77,7 +77,7 @@ export function EmergencyCountdown(): React.JSX.Element | null {
         />
         {delivery.phase === 'sending' && (
           <View style={styles.busy} pointerEvents="none">
-            <ActivityIndicator testID="emergency-busy" size="large" color={emergencyColors.white} />
+            <ActivityIndicator testID="emergency-busy" size="large" color={colors.white} />
           </View>
         )}
       </EmergencyInfoWrapper>

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PanelButton } from './PanelButton';
-import { emergencyColors } from './palette';
+import { colors } from '@/resources';
 
 export interface EmergencyInfoWithButtonProps {
   title: string;
@@ -37,9 +37,9 @@ export function EmergencyInfoWithButton({
 }
 
 export const panelTextStyles = StyleSheet.create({
-  title: { color: emergencyColors.white, textAlign: 'center', fontSize: 24, fontWeight: '700' },
-  subtitle: { color: emergencyColors.white, textAlign: 'center', fontSize: 20, fontWeight: '400' },
-  count: { color: emergencyColors.white, textAlign: 'center', fontSize: 60, fontWeight: '700', marginVertical: 32, minHeight: 72 },
+  title: { color: colors.white, textAlign: 'center', fontSize: 24, fontWeight: '700' },
+  subtitle: { color: colors.white, textAlign: 'center', fontSize: 20, fontWeight: '400' },
+  count: { color: colors.white, textAlign: 'center', fontSize: 60, fontWeight: '700', marginVertical: 32, minHeight: 72 },
 });
 
 const styles = StyleSheet.create({

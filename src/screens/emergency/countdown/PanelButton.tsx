@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { emergencyColors } from './palette';
+import { colors } from '@/resources';
 
 export interface PanelButtonProps {
   caption: string;
@@ -30,10 +30,10 @@ export function PanelButton({ caption, variant, onPress, disabled = false }: Pan
 
 const styles = StyleSheet.create({
   base: { width: '100%', borderRadius: 100, paddingVertical: 12, paddingHorizontal: 16, alignItems: 'center' },
-  solid: { backgroundColor: emergencyColors.gray800, borderWidth: 1, borderColor: emergencyColors.gray800 },
-  outline: { backgroundColor: emergencyColors.white, borderWidth: 3, borderColor: emergencyColors.gray800 },
-  disabled: { backgroundColor: emergencyColors.gray500, borderWidth: 0 },
+  solid: { backgroundColor: colors.gray[800], borderWidth: 1, borderColor: colors.gray[800] },
+  outline: { backgroundColor: colors.white, borderWidth: 3, borderColor: colors.gray[800] },
+  disabled: { backgroundColor: colors.gray[500], borderWidth: 0 },
   caption: { fontSize: 16, fontWeight: '700' },
-  solidCaption: { color: emergencyColors.gray100 },
-  outlineCaption: { color: emergencyColors.gray800 },
+  solidCaption: { color: colors.gray[100] },
+  outlineCaption: { color: colors.gray[800] },
 });

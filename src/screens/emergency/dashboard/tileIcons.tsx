@@ -1,9 +1,10 @@
 import React from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { colors } from '@/resources';
 
 // The tile pictures, drawn on a 512-unit square so each fills the size it is given.
-const magenta = '#B22385';
-const gray = '#24272B';
+const magenta = colors.magenta[400];
+const gray = colors.gray[800];
 
 export function ProfileMedicalInfoIcon({ size = 32 }: { size?: number }): React.JSX.Element {
   return (
@@ -33,9 +34,9 @@ export function DocumentsIcon({ size = 32 }: { size?: number }): React.JSX.Eleme
     <Svg width={size} height={size} viewBox="0 0 512 512">
       <Path d="M96 32h220l100 100v348H96z" fill={gray} />
       <Path d="M316 32v100h100z" fill={magenta} />
-      <Rect x={150} y={220} width={210} height={28} rx={6} fill="#FFFFFF" />
-      <Rect x={150} y={290} width={210} height={28} rx={6} fill="#FFFFFF" />
-      <Rect x={150} y={360} width={140} height={28} rx={6} fill="#FFFFFF" />
+      <Rect x={150} y={220} width={210} height={28} rx={6} fill={colors.white} />
+      <Rect x={150} y={290} width={210} height={28} rx={6} fill={colors.white} />
+      <Rect x={150} y={360} width={140} height={28} rx={6} fill={colors.white} />
     </Svg>
   );
 }

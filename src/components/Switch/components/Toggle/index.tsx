@@ -1,7 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { colors } from '../../../look';
+import { colors } from '@/resources';
 
 export interface RNSwitchProps {
   value: boolean;
