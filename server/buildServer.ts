@@ -22,6 +22,11 @@ export interface BuildServerOptions {
   clock?: AdjustableClock;
   /** pino logger options; tests pass false */
   logger?: boolean | object;
+  /**
+   * Closing drops every open connection at once instead of waiting for requests still under way.
+   * Tests set it: a body cut off on purpose would otherwise hold the close until its time-out.
+   */
+  dropConnectionsOnClose?: boolean;
 }
 
 export interface HalvestraServer {
@@ -62,6 +67,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Hal
     trustProxy: false,
     ...requestTimeoutOptions(settings.requestTimeoutMs),
     frameworkErrors: answerUnreadableAddress(settings),
+    ...(options.dropConnectionsOnClose ? { forceCloseConnections: true } : {}),
   });
   limitHeadersTime(app, settings.requestTimeoutMs);
   const db = openDatabase(settings.dataDir);

@@ -90,6 +90,7 @@ export async function startTestBackend(settings: Partial<ServerSettings> = {}, o
     const server = await buildServer({
       settings: { dataDir, port: 0, hostedUiPort: 0, monitorIntervalMs: 0, identityRateLimit: 100_000, ...settings },
       logger: false,
+      dropConnectionsOnClose: true,
     });
     server.ctx.identity = recordingIdentity(server.ctx.identity, calls, labelOf);
     // Unless asked for the real one, the monitor is a recorder so tests see exactly what the API tells it.
