@@ -18,8 +18,3 @@ export function deleteDeviceTokens(db: Database.Database, userId: number): void 
   db.prepare('DELETE FROM device_tokens WHERE userId = ?').run(userId);
 }
 
-/** Owner of a push token, or null when nobody registered it. */
-export function findTokenOwner(db: Database.Database, token: string): number | null {
-  const row = db.prepare('SELECT userId FROM device_tokens WHERE token = ?').get(token) as { userId: number } | undefined;
-  return row?.userId ?? null;
-}

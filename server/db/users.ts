@@ -128,34 +128,6 @@ export function deleteUserAndTombstone(db: Database.Database, userId: number, su
   })();
 }
 
-/** The monitor's view of a user whose automated emergency is switched on. */
-export interface MonitoredUser {
-  id: number;
-  regularPushNotification: boolean;
-  frequencyOfRegularNotification: number | null;
-  positiveInfoPeriod: number | null;
-  /** the phone's UTC offset, "+01:00" */
-  timezone: string;
-  isEmergencyTriggerActive: boolean;
-}
-
-/** Users with the automated emergency on, for the monitor's passes. */
-export function listMonitoredUsers(db: Database.Database): MonitoredUser[] {
-  const rows = db
-    .prepare(
-      'SELECT id, regularPushNotification, frequencyOfRegularNotification, positiveInfoPeriod, timezone, isEmergencyTriggerActive FROM users WHERE automatedEmergency = 1 ORDER BY id',
-    )
-    .all() as Row[];
-  return rows.map((r) => ({
-    id: r.id as number,
-    regularPushNotification: r.regularPushNotification === 1,
-    frequencyOfRegularNotification: (r.frequencyOfRegularNotification as number | null) ?? null,
-    positiveInfoPeriod: (r.positiveInfoPeriod as number | null) ?? null,
-    timezone: r.timezone as string,
-    isEmergencyTriggerActive: r.isEmergencyTriggerActive === 1,
-  }));
-}
-
 /** The monitor raises this when it sends the alert and clears it when the escalation is resolved. */
 export function setEmergencyTriggerActive(db: Database.Database, userId: number, active: boolean): void {
   db.prepare('UPDATE users SET isEmergencyTriggerActive = ? WHERE id = ?').run(active ? 1 : 0, userId);

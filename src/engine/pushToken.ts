@@ -1,11 +1,10 @@
 import { BackendApi } from '@/api';
 import { isIOS } from '@/core/config';
-import { AsyncStorageEnum, AsyncStorageService } from '@/core/storage';
+import { AsyncStorageEnum, AsyncStorageService, maskForLog } from '@/core/storage';
 import { alertPort } from '@/platform/alert';
 import { notificationsPort } from '@/platform/notifications';
 import { pushPort } from '@/platform/push';
 import { t } from '@/resources';
-import { maskForLog } from './maskForLog';
 
 /** Sends the phone's push token to the backend when it differs from the one last accepted. */
 export async function onPushRegistered(deviceToken: string): Promise<void> {
@@ -45,11 +44,6 @@ export function listenForPushTokenAndUpdate(): void {
 
 export function invokeGetToken(): void {
   pushPort.register().catch((error) => console.warn('error while getting push token', error));
-}
-
-/** Lets tests start from a fresh script context. */
-export function resetPushTokenListenerForTests(): void {
-  installed = false;
 }
 
 export async function checkPushPermissionsIOS(): Promise<boolean | undefined> {

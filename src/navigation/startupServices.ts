@@ -2,11 +2,11 @@
  * The start-up steps around the root view: the module-load steps (audio session, identity client)
  * and the first-show steps (layout animations, splash screen, crash reports).
  */
-import { Platform, UIManager } from 'react-native';
 import { isAndroid } from '@/core/config';
 import { setCategory } from '@/engine';
 import { awsInit } from '@/identity';
 import { enableCrashReports } from '@/platform/crashReports';
+import { layoutAnimationPort } from '@/platform/layoutAnimation';
 import { hideSplashScreen } from '@/platform/splash';
 
 export function prepareOnLoad(): void {
@@ -21,9 +21,7 @@ export function prepareOnLoad(): void {
 }
 
 export function prepareOnFirstShow(): void {
-  if (isAndroid && Platform.OS === 'android') {
-    UIManager.setLayoutAnimationEnabledExperimental?.(true);
-  }
+  layoutAnimationPort.enable();
   void hideSplashScreen();
   void enableCrashReports();
 }

@@ -9,4 +9,4 @@ export {
   isEmergencyEscalationStarted,
 } from './persistedSettings';
 export type { PersistedAutomatedEmergencySettings } from './persistedSettings';
-export { isSecretKey, loggableValue, maskSecretsInText, maskedJson, MASK } from './maskSecret';
+export { isSecretKey, loggableValue, maskForLog, maskSecretsInText, maskedJson, MASK } from './maskSecret';

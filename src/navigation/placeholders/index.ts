@@ -1,1 +1,0 @@
-export { PlaceholderScreen, placeholder } from './PlaceholderScreen';
