@@ -185,4 +185,24 @@ test.describe('automated emergency settings in the browser', () => {
       await stop();
     }
   });
+
+  for (const [os, period, entries] of [
+    ['ios', 720, ['6 minutes (DEV)', '20 minutes (DEV)', '120 minutes (DEV)', '12 hours', '24 hours', '48 hours']],
+    ['android', 360, ['6 minutes (DEV)', '20 minutes (DEV)', '120 minutes (DEV)', '6 hours', '12 hours', '24 hours', '48 hours']],
+  ] as const) {
+    test(`on ${os} the pulse-based trigger starts at ${period} minutes and offers the ${os} list`, async ({ page, backend }) => {
+      const account = await backend.createUser({
+        contacts: [contact('Lin')],
+        user: { readManual: true, automatedEmergency: true, regularPushNotification: true, frequencyOfRegularNotification: 120 },
+      });
+      await signInToDashboard(page, backend, account, os);
+      await openSettings(page);
+      const screen = phoneScreen(page);
+      await screen.getByRole('radio', { name: 'Use pulse-based trigger' }).click();
+      await expect.poll(async () => user(backend, account)).toMatchObject({ regularPushNotification: false, positiveInfoPeriod: period });
+      await screen.getByRole('button', { name: 'Choose interval' }).click();
+      await expect(screen.getByRole('menuitem').first()).toBeVisible();
+      expect(await screen.getByRole('menuitem').allTextContents()).toEqual(entries);
+    });
+  }
 });
