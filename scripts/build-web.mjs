@@ -44,11 +44,14 @@ export function buildWeb({ force = false, quiet = false } = {}) {
     if (!quiet) console.log('Web app is up to date (dist/web).');
     return true;
   }
-  console.log('Building the web app into dist/web ...');
+  console.log('Building the web app into dist/web (from half a minute to two minutes) ...');
   const tmpDir = path.join(root, 'dist', `.web-build-${process.pid}`);
   fs.rmSync(tmpDir, { recursive: true, force: true });
   const expoBin = path.join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'expo.cmd' : 'expo');
-  const result = spawnSync(expoBin, ['export', '--platform', 'web', '--output-dir', tmpDir], {
+  const exportArgs = ['export', '--platform', 'web', '--output-dir', tmpDir];
+  // Quiet builds (tests, benchmarks) print nothing on success; the others show that they are alive.
+  const [command, args] = quiet ? [expoBin, exportArgs] : [process.execPath, [path.join(root, 'scripts', 'withProgress.mjs'), 'building the web app', expoBin, ...exportArgs]];
+  const result = spawnSync(command, args, {
     cwd: root,
     stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },

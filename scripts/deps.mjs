@@ -11,8 +11,9 @@ export function ensureDependencies() {
   const lock = path.join(root, 'package-lock.json');
   const fresh = fs.existsSync(marker) && fs.existsSync(path.join(root, 'node_modules', '.bin', 'expo')) && fs.statSync(marker).mtimeMs >= fs.statSync(lock).mtimeMs - 1000;
   if (fresh) return true;
-  console.log('Installing dependencies (npm ci) ...');
+  console.log('Installing dependencies (npm ci); the first install takes about 3 minutes ...');
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-  const result = spawnSync(npm, ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
+  const progress = path.join(root, 'scripts', 'withProgress.mjs');
+  const result = spawnSync(process.execPath, [progress, 'installing dependencies', npm, 'ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
   return result.status === 0;
 }

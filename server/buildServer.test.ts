@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { Writable } from 'node:stream';
 import { buildServer, maskRequestUrl } from './buildServer';
 
 describe('buildServer', () => {
@@ -14,6 +15,27 @@ describe('buildServer', () => {
     expect(text).toContain(`"API_URL":"${url}"`);
     await server.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  test('the listening line of the log names the address the start banner prints, not the bound interface', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'halvestra-'));
+    const lines: string[] = [];
+    const stream = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        lines.push(chunk.toString('utf8'));
+        done();
+      },
+    });
+    const server = await buildServer({ settings: { dataDir, port: 0, hostedUiPort: 0, monitorIntervalMs: 0 }, logger: { level: 'info', stream } });
+    try {
+      const { url } = await server.listen();
+      const listening = lines.map((line) => JSON.parse(line) as { msg: string }).filter((line) => line.msg.startsWith('Server listening'));
+      expect(listening.map((line) => line.msg)).toEqual([`Server listening at ${url}`]);
+      expect(url).toMatch(/^http:\/\/localhost:\d+$/);
+    } finally {
+      await server.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });
 

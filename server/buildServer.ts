@@ -104,7 +104,12 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Hal
     ctx,
     clock,
     async listen() {
-      await app.listen({ port: settings.port, host: settings.host });
+      await app.listen({
+        port: settings.port,
+        host: settings.host,
+        // The log names the address people open, the one the start banner prints, not the bound interface.
+        listenTextResolver: (address) => `Server listening at ${settings.publicUrl ?? `http://localhost:${new URL(address).port}`}`,
+      });
       const port = (app.server.address() as AddressInfo).port;
       if (!settings.publicUrl) origin = `http://localhost:${port}`;
       await hostedUi.listen({ port: settings.hostedUiPort, host: settings.host });
