@@ -54,12 +54,27 @@ function armForegroundRetry(): void {
   }, FOREGROUND_RETRY_DELAY_MS);
 }
 
+/**
+ * A direct start is owed from its first attempt until the backend accepts it. The mark outlives
+ * the process: an iPhone app closed during the foreground retry has nothing running, and sends
+ * the emergency when it is opened again (`resumeOwed`).
+ */
+async function markOwed(owed: boolean): Promise<void> {
+  try {
+    if (owed) await AsyncStorageService.setItem(AsyncStorageEnum.EmergencyOwed, 'true');
+    else await AsyncStorageService.multiRemove([AsyncStorageEnum.EmergencyOwed]);
+  } catch {
+    console.warn('Emergency delivery: the owed mark could not be written');
+  }
+}
+
 /** One direct start; a failure arms the foreground retry unless the Android retry task owes the emergency. */
 async function attempt(): Promise<boolean> {
   if (!links) {
     console.error('Emergency delivery: started before it was connected');
     return false;
   }
+  await markOwed(true);
   let accepted = false;
   try {
     accepted = await links.send();
@@ -68,6 +83,7 @@ async function attempt(): Promise<boolean> {
   }
   if (accepted) {
     clearForegroundRetry();
+    await markOwed(false);
     report('sent');
     return true;
   }
@@ -157,6 +173,25 @@ export const emergencyDelivery = {
   /** Ends the foreground retry when nobody is signed in any more; the retry task has its own stop. */
   stop(): void {
     clearForegroundRetry();
+    void markOwed(false);
     if (state.phase !== 'idle') report('idle');
+  },
+
+  /**
+   * Sends an emergency that an earlier run of the app started and the backend never accepted
+   * (the app was closed during the foreground retry); called once a session is signed in.
+   */
+  async resumeOwed(): Promise<void> {
+    if (state.phase !== 'idle') return;
+    let owed = false;
+    try {
+      owed = (await AsyncStorageService.getItem(AsyncStorageEnum.EmergencyOwed)) === 'true';
+    } catch {
+      console.warn('Emergency delivery: the owed mark could not be read');
+    }
+    if (!owed || state.phase !== 'idle') return;
+    console.log('Emergency delivery: an emergency of an earlier run is still owed, sending it');
+    report('sending');
+    await attempt();
   },
 };

@@ -9,6 +9,8 @@ export const AsyncStorageEnum = {
   LoggerData: '@loggerData',
   IsEmergencyEscalationStarted: '@isEmergencyEscalationStarted',
   RetryGeoPosition: '@retryGeoPosition',
+  /** "true" from a direct emergency start until the backend accepted it; read again at the next sign-in. */
+  EmergencyOwed: '@emergencyOwed',
 } as const;
 
 export type AsyncStorageKey = (typeof AsyncStorageEnum)[keyof typeof AsyncStorageEnum];

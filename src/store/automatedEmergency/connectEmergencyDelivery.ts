@@ -22,11 +22,16 @@ export function connectEmergencyDelivery(store: AppStore): () => void {
     return lastSucceededEmergencyInternalId ?? lastFailedEmergencyInternalId;
   };
   let hadOutcome = outcomeIds() !== null;
+  let wasAuthed = store.getState().auth.isAuthed === true;
   // The outcome ids go back to none only when the session's state is cleared: a retry would
   // otherwise post without a session, or for the next user who signs in.
   return store.subscribe(() => {
     const hasOutcome = outcomeIds() !== null;
     if (hadOutcome && !hasOutcome) emergencyDelivery.stop();
     hadOutcome = hasOutcome;
+    // With a session again, an emergency an earlier run of the app still owed goes out.
+    const isAuthed = store.getState().auth.isAuthed === true;
+    if (isAuthed && !wasAuthed) void emergencyDelivery.resumeOwed();
+    wasAuthed = isAuthed;
   });
 }
