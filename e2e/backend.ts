@@ -1,8 +1,9 @@
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { buildServer, type HalvestraServer } from '../server/buildServer';
+import type { HalvestraServer } from '../server/buildServer';
+import { signUpAndSignIn, startInProcessBackend, TEST_PASSWORD, uniqueEmail } from '../server/testing/inProcessBackend';
 import { testZone } from './daytime';
+
+export { uniqueEmail };
 
 // The development backend as the browser tests and the emergency benchmark drive it: started in
 // this process on free ports with its own data folder, and reached over HTTP like the app does.
@@ -118,20 +119,9 @@ export class Backend {
   }
 
   /** Signs up and activates an e-mail account through the identity stand-in, then signs in. */
-  async createAccount(email = uniqueEmail(), password = 'Secret-pass1'): Promise<Account> {
-    const clientId = this.server.ctx.settings.userPoolClientId;
-    const up = await this.identity('SignUp', { ClientId: clientId, Username: email, Password: password, UserAttributes: [{ Name: 'email', Value: email }] });
-    if (up.status !== 200) throw new Error(`SignUp failed: ${JSON.stringify(up.body)}`);
-    const code = await this.latestCode(email, 'activation');
-    const confirm = await this.identity('ConfirmSignUp', { ClientId: clientId, Username: email, ConfirmationCode: code });
-    if (confirm.status !== 200) throw new Error(`ConfirmSignUp failed: ${JSON.stringify(confirm.body)}`);
-    const auth = await this.identity<{ AuthenticationResult: { AccessToken: string } }>('InitiateAuth', {
-      ClientId: clientId,
-      AuthFlow: 'USER_PASSWORD_AUTH',
-      AuthParameters: { USERNAME: email, PASSWORD: password },
-    });
-    if (auth.status !== 200) throw new Error(`InitiateAuth failed: ${JSON.stringify(auth.body)}`);
-    return { email, password, accessToken: auth.body.AuthenticationResult.AccessToken };
+  async createAccount(email = uniqueEmail(), password = TEST_PASSWORD): Promise<Account> {
+    const { accessToken } = await signUpAndSignIn(this, email, password);
+    return { email, password, accessToken };
   }
 
   async api<T>(account: Account, method: string, route: string, body?: unknown): Promise<{ status: number; body: T }> {
@@ -161,29 +151,12 @@ export class Backend {
   }
 }
 
-let counter = 0;
-export function uniqueEmail(prefix = 'user'): string {
-  counter += 1;
-  return `${prefix}.${process.pid}.${Date.now().toString(36)}.${counter}@example.com`;
-}
-
 export function contact(name: string, overrides: Partial<ContactInput> = {}): ContactInput {
   return { name, surname: 'Contact', email: uniqueEmail(name.toLowerCase()), phone: '1511234567', prefix: 49, countryCode: 'de', ...overrides };
 }
 
 /** A backend in this process serving the built web app, until `stop` is called. */
 export async function startBackend(): Promise<{ backend: Backend; stop: () => Promise<void> }> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'halvestra-e2e-'));
-  const server = await buildServer({
-    settings: { dataDir, port: 0, hostedUiPort: 0, monitorIntervalMs: 0, identityRateLimit: 100_000, webDir: path.resolve(__dirname, '..', 'dist', 'web') },
-    logger: false,
-  });
-  const { url, hostedUiUrl } = await server.listen();
-  return {
-    backend: new Backend(server, url, hostedUiUrl),
-    stop: async () => {
-      await server.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
+  const started = await startInProcessBackend({ settings: { webDir: path.resolve(__dirname, '..', 'dist', 'web') } });
+  return { backend: new Backend(started.server, started.url, started.hostedUiUrl), stop: () => started.close() };
 }

@@ -1,9 +1,7 @@
-import fs from 'node:fs';
 import https from 'node:https';
-import os from 'node:os';
-import path from 'node:path';
-import { buildServer, type HalvestraServer } from '../buildServer';
+import type { HalvestraServer } from '../buildServer';
 import type { ServerSettings } from '../settings';
+import { startInProcessBackend } from '../testing/inProcessBackend';
 
 export interface RunningServer {
   server: HalvestraServer;
@@ -14,21 +12,8 @@ export interface RunningServer {
 
 /** A development backend on free ports with a temporary data folder. */
 export async function startTestServer(settings: Partial<ServerSettings> = {}): Promise<RunningServer> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'halvestra-identity-'));
-  const server = await buildServer({
-    settings: { dataDir, port: 0, hostedUiPort: 0, monitorIntervalMs: 0, identityRateLimit: 10_000, ...settings },
-    logger: false,
-  });
-  const { url, hostedUiUrl } = await server.listen();
-  return {
-    server,
-    url,
-    hostedUiUrl,
-    async stop() {
-      await server.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
+  const backend = await startInProcessBackend({ settings });
+  return { server: backend.server, url: backend.url, hostedUiUrl: backend.hostedUiUrl, stop: () => backend.close() };
 }
 
 /** The code of the newest mail of that kind to the address, read from its app link. */

@@ -1,24 +1,18 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import WebSocket from 'ws';
-import { buildServer, type HalvestraServer } from '../buildServer';
+import type { HalvestraServer } from '../buildServer';
+import { startInProcessBackend, type InProcessBackend } from '../testing/inProcessBackend';
 import { connectDevice, signedInPhone } from './testPhone';
 
 describe('push hub', () => {
   let server: HalvestraServer;
   let url: string;
-  let dataDir: string;
+  let backend: InProcessBackend;
 
   beforeEach(async () => {
-    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'halvestra-push-'));
-    server = await buildServer({ settings: { dataDir, port: 0, hostedUiPort: 0, monitorIntervalMs: 0, identityRateLimit: 10_000 }, logger: false });
-    ({ url } = await server.listen());
+    backend = await startInProcessBackend();
+    ({ server, url } = backend);
   });
-  afterEach(async () => {
-    await server.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  });
+  afterEach(() => backend.close());
 
   const devPush = (body: object) =>
     fetch(`${url}/dev/push`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });

@@ -1,22 +1,10 @@
 import WebSocket from 'ws';
 import type { HalvestraServer } from '../buildServer';
+import { signUpAndSignIn, type JsonAnswer } from '../testing/inProcessBackend';
 
 /** Helpers for tests that act as a phone against a running development backend. */
 
-// Tests read answers member by member and let the expectation fail on a wrong shape.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type JsonAnswer = any;
-
-async function identity(url: string, action: string, body: object): Promise<JsonAnswer> {
-  const res = await fetch(`${url}/identity`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-amz-json-1.1', 'x-amz-target': `AWSCognitoIdentityProviderService.${action}` },
-    body: JSON.stringify(body),
-  });
-  const answer = await res.json();
-  if (!res.ok) throw new Error(`${action}: ${answer.__type}`);
-  return answer;
-}
+export type { JsonAnswer };
 
 export type PhoneApi = (method: string, route: string, body?: object) => Promise<JsonAnswer>;
 
@@ -25,13 +13,7 @@ export type PhoneApi = (method: string, route: string, body?: object) => Promise
  * stand-in; yields a caller of the REST API that fails on any status of 300 or more.
  */
 export async function signedInPhone(server: HalvestraServer, url: string, email: string): Promise<PhoneApi> {
-  const ClientId = server.ctx.settings.userPoolClientId;
-  const Password = 'phone-test-password';
-  await identity(url, 'SignUp', { ClientId, Username: email, Password, UserAttributes: [{ Name: 'email', Value: email }] });
-  const code = server.ctx.outbox.list({ to: email }).find((m) => m.kind === 'activation')!.links[0].split('/').pop();
-  await identity(url, 'ConfirmSignUp', { ClientId, Username: email, ConfirmationCode: code });
-  const auth = await identity(url, 'InitiateAuth', { ClientId, AuthFlow: 'USER_PASSWORD_AUTH', AuthParameters: { USERNAME: email, PASSWORD: Password } });
-  const accessToken: string = auth.AuthenticationResult.AccessToken;
+  const { accessToken } = await signUpAndSignIn({ server, url }, email);
   return async (method, route, body) => {
     const res = await fetch(`${url}${route}`, {
       method,

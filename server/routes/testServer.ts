@@ -1,9 +1,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { buildServer, type HalvestraServer } from '../buildServer';
+import type { HalvestraServer } from '../buildServer';
 import type { IdentityService, Monitor } from '../context';
 import type { ServerSettings } from '../settings';
+import { signUpAndSignIn as signUpThroughPool, startInProcessBackend } from '../testing/inProcessBackend';
 
 /** A running backend on free ports with its own data folder, plus helpers to call it as a signed-in phone. */
 export interface TestBackend {
@@ -29,30 +30,12 @@ interface SignedIn {
   idToken: string;
 }
 
-async function callUserPool(url: string, action: string, body: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(`${url}/identity`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-amz-json-1.1', 'x-amz-target': `AWSCognitoIdentityProviderService.${action}` },
-    body: JSON.stringify(body),
-  });
-  const json = (await res.json()) as Record<string, unknown>;
-  if (!res.ok) throw new Error(`${action} failed: ${String(json.__type)}`);
-  return json;
-}
-
-/** Signs an account up, activates it with the mailed code and signs in with its password. */
+/** Signs an account up, activates it with the mailed code and signs in, keeping its subject. */
 async function signUpAndSignIn(server: HalvestraServer, url: string, email: string): Promise<SignedIn> {
-  const password = 'Correct horse 1';
-  const clientId = server.ctx.settings.userPoolClientId;
-  await callUserPool(url, 'SignUp', { ClientId: clientId, Username: email, Password: password, UserAttributes: [{ Name: 'email', Value: email }] });
-  const mail = server.ctx.outbox.list({ to: email }).find((m) => m.kind === 'activation');
-  const code = mail?.links[0].split('/').pop();
-  await callUserPool(url, 'ConfirmSignUp', { ClientId: clientId, Username: email, ConfirmationCode: code });
-  const auth = await callUserPool(url, 'InitiateAuth', { AuthFlow: 'USER_PASSWORD_AUTH', ClientId: clientId, AuthParameters: { USERNAME: email, PASSWORD: password } });
-  const result = auth.AuthenticationResult as { AccessToken: string; IdToken: string };
-  const sub = (await server.ctx.identity.verifyAccessToken(result.AccessToken))?.sub;
+  const account = await signUpThroughPool({ server, url }, email);
+  const sub = (await server.ctx.identity.verifyAccessToken(account.accessToken))?.sub;
   if (!sub) throw new Error('the identity stand-in refused its own token');
-  return { sub, accessToken: result.AccessToken, idToken: result.IdToken };
+  return { sub, accessToken: account.accessToken, idToken: account.idToken };
 }
 
 /** Records what the REST API asks of the identity, under the tests' account labels, and passes it on. */
@@ -87,15 +70,11 @@ export async function startTestBackend(settings: Partial<ServerSettings> = {}, o
   const accounts = new Map<string, SignedIn>();
   const labelOf = (sub: string) => [...accounts].find(([, a]) => a.sub === sub)?.[0] ?? sub;
   const start = async () => {
-    const server = await buildServer({
-      settings: { dataDir, port: 0, hostedUiPort: 0, monitorIntervalMs: 0, identityRateLimit: 100_000, ...settings },
-      logger: false,
-      dropConnectionsOnClose: true,
-    });
+    // The data folder outlives a restart; only close() removes it.
+    const { server, url } = await startInProcessBackend({ dataDir, settings, dropConnectionsOnClose: true });
     server.ctx.identity = recordingIdentity(server.ctx.identity, calls, labelOf);
     // Unless asked for the real one, the monitor is a recorder so tests see exactly what the API tells it.
     if (!options.realMonitor) server.ctx.monitor = monitorRecorder(calls, escalationActive);
-    const { url } = await server.listen();
     return { server, url };
   };
   let current = await start();

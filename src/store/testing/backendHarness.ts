@@ -1,13 +1,10 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import axios from 'axios';
-import { buildServer, type HalvestraServer } from '../../../server/buildServer';
+import type { HalvestraServer } from '../../../server/buildServer';
+import { signUpAndSignIn, startInProcessBackend, TEST_PASSWORD, uniqueEmail } from '../../../server/testing/inProcessBackend';
 import { configureBackendApi, resetBackendApiSettings } from '@/api';
 import { nodeHttpAdapter } from '@/api/testing/nodeHttpAdapter';
 
-export const PASSWORD = 'Correct-horse-9';
-const CLIENT_ID = 'halvestra-local';
+export const PASSWORD = TEST_PASSWORD;
 
 export interface Account {
   email: string;
@@ -39,21 +36,14 @@ export interface TestBackend {
   close(): Promise<void>;
 }
 
-let accounts = 0;
-
 export function freshEmail(): string {
-  accounts += 1;
-  return `user${accounts}.${Date.now()}@example.com`;
+  return uniqueEmail();
 }
 
 /** Starts the backend and points BackendApi at it, sending through Node's http stack. */
 export async function startBackend(): Promise<TestBackend> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'halvestra-store-'));
-  const server = await buildServer({
-    settings: { dataDir, port: 0, hostedUiPort: 0, monitorIntervalMs: 0, identityRateLimit: 100000 },
-    logger: false,
-  });
-  const { url } = await server.listen();
+  const started = await startInProcessBackend();
+  const { server, url } = started;
   const adapter = nodeHttpAdapter();
   configureBackendApi({ baseUrl: url, adapter });
   const http = axios.create({ baseURL: url, adapter, validateStatus: () => true });
@@ -62,7 +52,7 @@ export async function startBackend(): Promise<TestBackend> {
     server,
     url,
     async userPool(action, body) {
-      const answer = await http.post('/identity', JSON.stringify({ ClientId: CLIENT_ID, ...body }), {
+      const answer = await http.post('/identity', JSON.stringify({ ClientId: server.ctx.settings.userPoolClientId, ...body }), {
         headers: {
           'X-Amz-Target': `AWSCognitoIdentityProviderService.${action}`,
           'Content-Type': 'application/x-amz-json-1.1',
@@ -78,15 +68,8 @@ export async function startBackend(): Promise<TestBackend> {
       return mail.links[0].split('/').pop() as string;
     },
     async createAccount(email = freshEmail()) {
-      await backend.userPool('SignUp', { Username: email, Password: PASSWORD, UserAttributes: [{ Name: 'email', Value: email }] });
-      await backend.userPool('ConfirmSignUp', { Username: email, ConfirmationCode: await backend.mailedCode(email, 'activation') });
-      const signedIn = await backend.userPool('InitiateAuth', {
-        AuthFlow: 'USER_PASSWORD_AUTH',
-        AuthParameters: { USERNAME: email, PASSWORD },
-      });
-      const result = signedIn.json.AuthenticationResult as { AccessToken?: string } | undefined;
-      if (!result?.AccessToken) throw new Error(`sign-in failed: ${signedIn.json.__type}`);
-      return { email, password: PASSWORD, accessToken: result.AccessToken };
+      const { password, accessToken } = await signUpAndSignIn(started, email);
+      return { email, password, accessToken };
     },
     async call(token, method, urlPath, body) {
       const answer = await http.request({
@@ -106,8 +89,7 @@ export async function startBackend(): Promise<TestBackend> {
     },
     async close() {
       resetBackendApiSettings();
-      await server.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      await started.close();
     },
   };
   return backend;
