@@ -197,6 +197,28 @@ export function DevicePanel(): React.JSX.Element {
         <Button label="Stop alarm" onPress={device.stopAlarm} />
       </Section>
 
+      <Section title="SMS">
+        {state.smsDraft ? (
+          <View accessibilityLabel="SMS composer" style={styles.item}>
+            <Text accessibilityLabel="SMS recipients" style={styles.itemTitle}>
+              To: {state.smsDraft.recipients.join(', ')}
+            </Text>
+            <Text accessibilityLabel="SMS text">{state.smsDraft.body}</Text>
+            <View style={styles.row}>
+              <Button label="Send SMS" onPress={() => void device.sendSms()} />
+              <Button label="Discard SMS" onPress={device.discardSms} />
+            </View>
+          </View>
+        ) : (
+          <Text style={styles.muted}>No message open</Text>
+        )}
+        {state.sentSms.map((m) => (
+          <Text key={m.sentAt} accessibilityLabel="Sent SMS" style={styles.muted}>
+            Sent to {m.recipients.join(', ')}: {m.body}
+          </Text>
+        ))}
+      </Section>
+
       <Section title="Push">
         <Text style={styles.muted} accessibilityLabel="Push token">
           device {state.pushToken.slice(0, 6)}…

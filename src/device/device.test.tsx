@@ -4,6 +4,7 @@ import * as device from './device';
 import { DeviceFrame } from './DeviceFrame';
 import { halvestraDevice, installHalvestraDevice } from './halvestraDevice';
 import { installNetworkGuard } from './networkGuard';
+import { smsComposerPort } from '@/platform/smsComposer/index.web';
 
 // react-dom ships without type declarations here; the page renders through it all the same.
 const { createRoot } = require('react-dom/client') as {
@@ -168,6 +169,8 @@ describe('the device as tests and people see it', () => {
         'platform',
         'pushToken',
         'runTask',
+        'sendSms',
+        'sentSms',
         'set24HourFormat',
         'setAppState',
         'setHeartRate',
@@ -175,11 +178,24 @@ describe('the device as tests and people see it', () => {
         'setNetwork',
         'setPermission',
         'setPlatform',
+        'smsDraft',
         'stopAlarm',
         'tasks',
       ].sort(),
     );
     expect(window.halvestraDevice?.platform).toBe('android');
+  });
+
+  test("the phone's SMS app holds a composed message until Send, which records it as sent by the phone", async () => {
+    installHalvestraDevice();
+    const device = window.halvestraDevice!;
+    expect(device.sendSms()).toBe(false);
+    expect(await smsComposerPort.compose({ recipients: ['+4915111111111'], body: 'Help\nhttps://maps.example/?q=1' })).toBe(true);
+    expect(device.smsDraft()).toEqual({ recipients: ['+4915111111111'], body: 'Help\nhttps://maps.example/?q=1' });
+    expect(device.sentSms()).toEqual([]);
+    expect(device.sendSms()).toBe(true);
+    expect(device.smsDraft()).toBeNull();
+    expect(device.sentSms()).toEqual([{ recipients: ['+4915111111111'], body: 'Help\nhttps://maps.example/?q=1', sentAt: expect.any(Number) }]);
   });
 
   test('closing the app unmounts its screens inside the frame; opening it mounts them again', () => {

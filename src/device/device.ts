@@ -2,6 +2,8 @@ import { DEVICE_PLATFORM_KEY } from '@/platform/os';
 import type { PhoneOS } from '@/platform/os/types';
 import type {
   DeviceAppState,
+  DeviceSentSms,
+  DeviceSms,
   DeviceHeartRateSample,
   DeviceNotification,
   DevicePermission,
@@ -45,6 +47,8 @@ function initialState(): DeviceState {
     launchNotification: null,
     schedulerConfigured: false,
     crashReportsEnabled: false,
+    smsDraft: null,
+    sentSms: [],
   };
 }
 
@@ -62,6 +66,7 @@ function readStored(): DeviceState {
       tasks: Array.isArray(stored.tasks) ? stored.tasks : [],
       notifications: Array.isArray(stored.notifications) ? stored.notifications : [],
       heartRate: Array.isArray(stored.heartRate) ? stored.heartRate : [],
+      sentSms: Array.isArray(stored.sentSms) ? stored.sentSms : [],
       pushToken: typeof stored.pushToken === 'string' && stored.pushToken ? stored.pushToken : fresh.pushToken,
     };
   } catch {
@@ -469,3 +474,28 @@ export function resetDevice(): void {
 }
 
 if (typeof window !== 'undefined') armWakeTimer();
+
+/** The phone's SMS app opens with the message; nothing goes out until the user presses Send there. */
+export function composeSms(draft: DeviceSms): void {
+  update({ smsDraft: { recipients: [...draft.recipients], body: draft.body } });
+}
+
+export function smsDraft(): DeviceSms | null {
+  return state.smsDraft ? { ...state.smsDraft, recipients: [...state.smsDraft.recipients] } : null;
+}
+
+/** Send in the SMS app: the message is recorded as sent by the phone. */
+export function sendSms(): boolean {
+  const draft = state.smsDraft;
+  if (!draft) return false;
+  update({ smsDraft: null, sentSms: [{ ...draft, sentAt: Date.now() }, ...state.sentSms] });
+  return true;
+}
+
+export function discardSms(): void {
+  update({ smsDraft: null });
+}
+
+export function sentSms(): DeviceSentSms[] {
+  return state.sentSms.map((m) => ({ ...m, recipients: [...m.recipients] }));
+}

@@ -36,6 +36,17 @@ export interface DevicePushMessage {
   [member: string]: unknown;
 }
 
+/** A text message composed in the phone's own SMS app. */
+export interface DeviceSms {
+  recipients: string[];
+  body: string;
+}
+
+export interface DeviceSentSms extends DeviceSms {
+  /** milliseconds since the epoch */
+  sentAt: number;
+}
+
 export interface DeviceState {
   network: NetworkMode;
   appState: DeviceAppState;
@@ -52,6 +63,10 @@ export interface DeviceState {
   schedulerConfigured: boolean;
   /** the app switched crash-report collection on (there is no crash-report service off the phone) */
   crashReportsEnabled: boolean;
+  /** the message open in the phone's SMS composer, until the user sends or discards it */
+  smsDraft: DeviceSms | null;
+  /** messages the user sent from the phone's SMS app, newest first */
+  sentSms: DeviceSentSms[];
 }
 
 export interface TaskHandlers {

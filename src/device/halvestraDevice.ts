@@ -6,6 +6,8 @@ import type {
   DeviceNotification,
   DevicePermission,
   DevicePosition,
+  DeviceSentSms,
+  DeviceSms,
   DeviceTask,
   NetworkMode,
 } from './deviceTypes';
@@ -31,6 +33,12 @@ export interface HalvestraDevice {
   /** the phone's clock setting: true for the 24-hour clock, false for the 12-hour clock */
   is24HourFormat(): boolean;
   set24HourFormat(uses24Hour: boolean): void;
+  /** the message open in the phone's SMS composer, or null */
+  smsDraft(): DeviceSms | null;
+  /** presses Send in the SMS composer; false when none is open */
+  sendSms(): boolean;
+  /** messages sent from the phone's SMS app, newest first */
+  sentSms(): DeviceSentSms[];
 }
 
 declare global {
@@ -59,6 +67,9 @@ export const halvestraDevice: HalvestraDevice = {
   crashReportsEnabled: device.crashReportsEnabled,
   is24HourFormat,
   set24HourFormat,
+  smsDraft: device.smsDraft,
+  sendSms: device.sendSms,
+  sentSms: device.sentSms,
 };
 
 export function installHalvestraDevice(): void {

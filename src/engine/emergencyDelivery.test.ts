@@ -1,6 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { emergencyDelivery } from './emergencyDelivery';
 
+jest.mock('@/platform/network', () => ({
+  networkPort: { fetch: async () => ({ isConnected: true }), subscribe: () => () => undefined },
+}));
+
 const OWED = '@emergencyOwed';
 const send = jest.fn<Promise<boolean>, []>();
 

@@ -1,5 +1,6 @@
 import { isAndroid } from '@/core/config';
 import { AsyncStorageEnum, AsyncStorageService } from '@/core/storage';
+import { networkPort } from '@/platform/network';
 import { BackgroundEventsEnum } from './enums';
 import { emergencyRetryStatus } from './emergencyRetryStatus';
 import { startBackgroundFetch } from './startBackgroundFetch';
@@ -10,9 +11,11 @@ export const FOREGROUND_RETRY_DELAY_MS = 30000;
 
 /**
  * Where the emergency stands. `sending`: on its way, or owed by the Android retry task;
- * `retrying`: a direct start failed and the next one is waiting; `sent`: the backend accepted it.
+ * `retrying`: a direct start failed and the next one is waiting; `waitingForNetwork`: the phone
+ * has no connection and the emergency goes out the moment it is back; `sent`: the backend
+ * accepted it.
  */
-export type DeliveryPhase = 'idle' | 'sending' | 'retrying' | 'sent';
+export type DeliveryPhase = 'idle' | 'sending' | 'retrying' | 'waitingForNetwork' | 'sent';
 
 /** `revision` grows with every report, also when a report repeats the phase (each failed attempt). */
 export interface DeliveryState {
@@ -33,6 +36,11 @@ let state: DeliveryState = { phase: 'idle', revision: 0 };
 const listeners = new Set<(next: DeliveryState) => void>();
 // One foreground retry at a time; a later failure re-arms it.
 let retryTimer: ReturnType<typeof setTimeout> | null = null;
+// The connection as the network port last told it; null before the first reading.
+let online: boolean | null = null;
+// An emergency that could not go out for want of a connection; sent once when it returns.
+let owedToNetwork = false;
+let stopWatchingNetwork: (() => void) | null = null;
 
 function report(phase: DeliveryPhase): void {
   state = { phase, revision: state.revision + 1 };
@@ -68,6 +76,48 @@ async function markOwed(owed: boolean): Promise<void> {
   }
 }
 
+// Read through a function: the value changes behind the awaits of the callers.
+const knownOffline = (): boolean => online === false;
+
+function watchNetwork(): void {
+  if (stopWatchingNetwork) return;
+  stopWatchingNetwork = networkPort.subscribe(({ isConnected }) => onNetworkChange(isConnected));
+}
+
+async function readNetwork(): Promise<void> {
+  watchNetwork();
+  try {
+    online = (await networkPort.fetch()).isConnected;
+  } catch {
+    console.warn('Emergency delivery: could not read the network state');
+  }
+}
+
+/** Nothing can go out now: the emergency waits for the network's return instead of a timer. */
+function holdForNetwork(): void {
+  owedToNetwork = true;
+  clearForegroundRetry();
+  report('waitingForNetwork');
+}
+
+function onNetworkChange(connected: boolean): void {
+  online = connected;
+  if (!connected) {
+    if (state.phase === 'retrying') holdForNetwork();
+    return;
+  }
+  if (!owedToNetwork) return;
+  owedToNetwork = false;
+  console.log('Emergency delivery: the network is back, sending the emergency');
+  report('sending');
+  if (isAndroid && emergencyRetryStatus.get() === 'pending') {
+    // The retry task owes it: run that task now rather than sending it a second way.
+    void scheduleEvent(BackgroundEventsEnum.EmergencyRetryMechanism, 0);
+    return;
+  }
+  void attempt();
+}
+
 /** One direct start; a failure arms the foreground retry unless the Android retry task owes the emergency. */
 async function attempt(): Promise<boolean> {
   if (!links) {
@@ -75,6 +125,11 @@ async function attempt(): Promise<boolean> {
     return false;
   }
   await markOwed(true);
+  await readNetwork();
+  if (knownOffline()) {
+    holdForNetwork();
+    return false;
+  }
   let accepted = false;
   try {
     accepted = await links.send();
@@ -82,10 +137,16 @@ async function attempt(): Promise<boolean> {
     console.warn('Emergency delivery: the start failed');
   }
   if (accepted) {
+    owedToNetwork = false;
     clearForegroundRetry();
     await markOwed(false);
     report('sent');
     return true;
+  }
+  if (knownOffline()) {
+    // The connection went while the start was on its way.
+    holdForNetwork();
+    return false;
   }
   report('retrying');
   // While the retry task owes the emergency, a foreground retry would only send it a second way.
@@ -117,11 +178,12 @@ async function handOver(position: unknown): Promise<boolean> {
 // The retry task's progress, heard for as long as the process lives, whatever screen is shown.
 emergencyRetryStatus.subscribe((next) => {
   if (next === 'sent') {
+    owedToNetwork = false;
     clearForegroundRetry();
     report('sent');
   } else if (next === 'pending') {
     clearForegroundRetry();
-    if (state.phase !== 'sent') report('sending');
+    if (state.phase !== 'sent' && !owedToNetwork) report('sending');
   } else if (next === 'unscheduled') {
     // Nothing in the background owes the emergency any more: the app sends it itself.
     clearForegroundRetry();
@@ -156,7 +218,12 @@ export const emergencyDelivery = {
   async deliver(): Promise<void> {
     report('sending');
     const position = links ? await links.locate() : null;
-    if (isAndroid && (await handOver(position))) return;
+    await readNetwork();
+    if (isAndroid && (await handOver(position))) {
+      // The retry task keeps it even if the app is closed; while offline the panel says it waits.
+      if (knownOffline()) holdForNetwork();
+      return;
+    }
     await attempt();
   },
 
@@ -172,6 +239,10 @@ export const emergencyDelivery = {
 
   /** Ends the foreground retry when nobody is signed in any more; the retry task has its own stop. */
   stop(): void {
+    owedToNetwork = false;
+    stopWatchingNetwork?.();
+    stopWatchingNetwork = null;
+    online = null;
     clearForegroundRetry();
     void markOwed(false);
     if (state.phase !== 'idle') report('idle');

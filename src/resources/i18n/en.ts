@@ -295,6 +295,10 @@ export const en = {
       ok: 'OK',
       enableContacts: 'Enable emergency contacts',
       error: 'There was a problem our service. Please retry.',
+      contactOnIt: '{{contact}} is on it',
+      startCountdownAction: 'Start emergency countdown',
+      offlineQueued: 'No connection. Your emergency goes out the moment the phone is back online.',
+      sendBySms: 'Send by SMS from this phone',
     },
   },
   location: {

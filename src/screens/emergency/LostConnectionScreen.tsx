@@ -1,20 +1,33 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { PhoneModal } from '@/platform/modal';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { resetAllSounds, useNetworkState } from '@/engine';
 import { colors, useAppTranslation } from '@/resources';
+import { selectContactsInfo, useAppSelector } from '@/store';
+import { EmergencyButton } from './dashboard/EmergencyButton';
 import { resetToMainStack, type ResettingNavigation } from './mainStackReset';
+import { useEmergencyValue } from './useEmergencyValue';
 
 export interface LostConnectionScreenProps {
   navigation: ResettingNavigation;
 }
 
-/** Shown while the phone is offline; lets the user back once the connection returns. */
-export function LostConnectionScreen({ navigation }: LostConnectionScreenProps): React.JSX.Element {
+/**
+ * Shown while the phone is offline; lets the user back once the connection returns. The emergency
+ * button stays in reach below the texts: an emergency started here waits for the network (or goes
+ * by SMS from the phone). The screen is a plain full-window view rather than a system modal, so
+ * the countdown overlay, drawn above every screen, shows above it too.
+ */
+export function LostConnectionScreen({ navigation }: LostConnectionScreenProps): React.JSX.Element | null {
   const { t } = useAppTranslation();
   const { isConnected, type } = useNetworkState();
   const [open, setOpen] = useState(true);
+  const { hasContacts, areContactsEnabled } = useAppSelector(selectContactsInfo);
+  const { startEmergency, stopEmergency, startCommittedCountdown } = useEmergencyValue();
+  const ready = hasContacts && areContactsEnabled;
+
+  // Leaving the screen ends a hold that no finger-up will end any more.
+  useEffect(() => stopEmergency, [stopEmergency]);
 
   const onOk = () => {
     resetAllSounds();
@@ -24,18 +37,28 @@ export function LostConnectionScreen({ navigation }: LostConnectionScreenProps):
     }
   };
 
+  if (!open) return null;
   return (
-    <PhoneModal visible={open} animationType="fade" onRequestClose={() => undefined}>
-      <SafeAreaView style={styles.screen}>
-        <View style={styles.texts}>
-          <Text style={styles.line}>{t('lostConnection.text1')}</Text>
-          <Text style={[styles.line, styles.gap]}>{t('lostConnection.text2')}</Text>
-        </View>
-        <Pressable accessibilityRole="button" onPress={onOk} style={styles.button}>
-          <Text style={styles.caption}>{t('common.ok')}</Text>
-        </Pressable>
-      </SafeAreaView>
-    </PhoneModal>
+    <SafeAreaView style={styles.screen}>
+      <View style={styles.texts}>
+        <Text style={styles.line}>{t('lostConnection.text1')}</Text>
+        <Text style={[styles.line, styles.gap]}>{t('lostConnection.text2')}</Text>
+      </View>
+      {ready && (
+        <EmergencyButton
+          caption={t('dashboard.emergency.countdown')}
+          subCaption={t('dashboard.emergency.countdownSubtitleHold')}
+          onPressIn={startEmergency}
+          onPressOut={stopEmergency}
+          onPress={() => undefined}
+          extraBottomMargin={false}
+          startCountdownAction={{ label: t('dashboard.emergency.startCountdownAction'), onAction: startCommittedCountdown }}
+        />
+      )}
+      <Pressable accessibilityRole="button" onPress={onOk} style={styles.button}>
+        <Text style={styles.caption}>{t('common.ok')}</Text>
+      </Pressable>
+    </SafeAreaView>
   );
 }
 

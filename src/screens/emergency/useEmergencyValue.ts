@@ -20,17 +20,29 @@ function subscribe(listener: () => void): () => void {
 
 const getSnapshot = (): boolean => pressed;
 
+// A screen reader's or switch user's start skips the hold: the overlay begins the committed phase.
+const commitListeners = new Set<() => void>();
+
 export const emergencyPressFlag = {
   get: getSnapshot,
   startEmergency: (): void => setPressed(true),
   stopEmergency: (): void => setPressed(false),
   subscribe,
+  startCommittedCountdown: (): void => commitListeners.forEach((listener) => listener()),
+  onCommittedCountdown(listener: () => void): () => void {
+    commitListeners.add(listener);
+    return () => {
+      commitListeners.delete(listener);
+    };
+  },
 };
 
 export interface EmergencyValue {
   emergencyPressed: boolean;
   startEmergency: () => void;
   stopEmergency: () => void;
+  /** Starts the countdown's committed phase at once (5…1 with Cancel), without the hold. */
+  startCommittedCountdown: () => void;
 }
 
 export function useEmergencyValue(): EmergencyValue {
@@ -39,5 +51,6 @@ export function useEmergencyValue(): EmergencyValue {
     emergencyPressed,
     startEmergency: emergencyPressFlag.startEmergency,
     stopEmergency: emergencyPressFlag.stopEmergency,
+    startCommittedCountdown: emergencyPressFlag.startCommittedCountdown,
   };
 }

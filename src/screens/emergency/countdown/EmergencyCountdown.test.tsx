@@ -3,6 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Dimensions, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { emergencyDelivery } from '@/engine';
+import { accessibilityPort } from '@/platform/accessibility';
+import { getEmergencyAcknowledgements } from '@/store';
 import { resetSections } from '@/store';
 import { emergencyTestbed, endTestbed, passTime, type BackendAnswer, type TestbedOptions } from '../testing/emergencyTestbed';
 import { emergencyPressFlag } from '../useEmergencyValue';
@@ -388,5 +390,110 @@ describe('the position reader', () => {
     await wait(9000);
     expect(bed.getCurrentPosition).not.toHaveBeenCalled();
     expect(bed.startEmergency).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a countdown for every hand', () => {
+  test('the screen reader start skips the hold: 5 to 1 with Cancel, which takes the focus, each second announced', async () => {
+    const announce = jest.spyOn(accessibilityPort, 'announce');
+    const focus = jest.spyOn(accessibilityPort, 'focus');
+    const bed = await makeFixture();
+    renderOverlay(bed);
+    act(() => emergencyPressFlag.startCommittedCountdown());
+    expect(shownCount()).toBe('5');
+    const cancel = screen.getByRole('button', { name: 'Cancel' });
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(focus.mock.calls[0][0]).toBeTruthy();
+    await wait(4000);
+    expect(shownCount()).toBe('1');
+    expect(announce.mock.calls.map(([text]) => text)).toEqual(['5', '4', '3', '2', '1']);
+    expect(bed.startEmergency).not.toHaveBeenCalled();
+    await wait(1000);
+    expect(bed.startEmergency).toHaveBeenCalledTimes(1);
+    expect(cancel).not.toBeOnTheScreen();
+    expect(announce).toHaveBeenLastCalledWith('EMERGENCY SENT. ALL DONE');
+  });
+
+  test('the hold announces 3 2 1 and then the committed count; a cancelled countdown is announced too', async () => {
+    const announce = jest.spyOn(accessibilityPort, 'announce');
+    const bed = await makeFixture();
+    renderOverlay(bed);
+    press();
+    await wait(5000);
+    release();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(announce.mock.calls.map(([text]) => text)).toEqual(['3', '2', '1', '5', '4', 'EMERGENCY CANCELLED']);
+    expect(bed.startEmergency).not.toHaveBeenCalled();
+  });
+
+  test('the contacts who answered are shown on the sent panel, newest first', async () => {
+    const bed = await makeFixture();
+    renderOverlay(bed);
+    act(() => emergencyPressFlag.startCommittedCountdown());
+    await wait(5000);
+    act(() => {
+      bed.app.store.dispatch({
+        type: getEmergencyAcknowledgements.fulfilled.type,
+        payload: [
+          { name: 'Bo Lee', acknowledgedAt: 2 },
+          { name: 'Ann Lee', acknowledgedAt: 1 },
+        ],
+      });
+    });
+    const lines = screen.getAllByText(/is on it$/).map((node) => node.props.children);
+    expect(lines).toEqual(['Bo Lee is on it', 'Ann Lee is on it']);
+  });
+});
+
+describe('an emergency started without a connection', () => {
+  test.each([
+    ['iOS', false],
+    ['Android', true],
+  ])('on %s it waits for the network and goes out once the moment it returns', async (_name, android) => {
+    const bed = await makeFixture({ android });
+    await bed.setOnline(false);
+    renderOverlay(bed);
+    press();
+    await wait(9000);
+    release();
+    expect(screen.getByText('No connection. Your emergency goes out the moment the phone is back online.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Send by SMS from this phone' })).toBeTruthy();
+    expect(screen.getByText('ALMOST THERE')).toBeTruthy();
+    // No timer sends it meanwhile: a minute offline sends nothing from the app.
+    await wait(60_000);
+    expect(bed.startEmergency).not.toHaveBeenCalled();
+    const tasksBefore = bed.retryTasks().length;
+
+    await bed.setOnline(true);
+    await bed.setOnline(true);
+    await wait(200);
+    if (android) {
+      // The retry task that owes it runs at once, and nothing else sends it.
+      expect(bed.retryTasks().slice(tasksBefore)).toEqual([[expect.objectContaining({ delay: 0 })]]);
+      expect(bed.startEmergency).not.toHaveBeenCalled();
+      await bed.retryTaskRecords('sent');
+    } else {
+      expect(bed.startEmergency).toHaveBeenCalledTimes(1);
+    }
+    expect(screen.getByText('EMERGENCY SENT')).toBeTruthy();
+    expect(screen.queryByText('No connection. Your emergency goes out the moment the phone is back online.')).toBeNull();
+    await wait(60_000);
+    expect(bed.startEmergency).toHaveBeenCalledTimes(android ? 0 : 1);
+  });
+
+  test('a connection lost while a failed start waits for its retry holds the retry for the network', async () => {
+    const bed = await makeFixture({ answers: ['no answer', { success: true }] });
+    renderOverlay(bed);
+    act(() => emergencyPressFlag.startCommittedCountdown());
+    await wait(5000);
+    expect(bed.startEmergency).toHaveBeenCalledTimes(1);
+    await bed.setOnline(false);
+    expect(screen.getByText('No connection. Your emergency goes out the moment the phone is back online.')).toBeTruthy();
+    await wait(40_000);
+    expect(bed.startEmergency).toHaveBeenCalledTimes(1);
+    await bed.setOnline(true);
+    await wait(200);
+    expect(bed.startEmergency).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('EMERGENCY SENT')).toBeTruthy();
   });
 });

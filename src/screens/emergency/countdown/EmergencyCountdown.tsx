@@ -1,15 +1,19 @@
-import React, { useEffect, useReducer, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, LayoutAnimation, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { emergencyDelivery } from '@/engine';
+import { accessibilityPort } from '@/platform/accessibility';
 import { colors, useAppTranslation } from '@/resources';
-import { automatedEmergencyPendingSelector, useAppSelector } from '@/store';
-import { useEmergencyValue } from '../useEmergencyValue';
+import { automatedEmergencyPendingSelector, emergencyAcknowledgementsSelector, useAppSelector } from '@/store';
+import { AcknowledgementList } from '../AcknowledgementList';
+import { emergencyPressFlag, useEmergencyValue } from '../useEmergencyValue';
 import { animationConfig, animationStyles } from './constants';
 import { COUNTDOWN_TICK_MS, countdownReducer, countText, initialCountdown, panelStage } from './countdownReducer';
 import { EmergencyInfoWithButton, panelTextStyles } from './EmergencyInfoWithButton';
 import { EmergencyInfoWrapper } from './EmergencyInfoWrapper';
 import { infoComponentGradients } from './palette';
+import { PanelButton } from './PanelButton';
+import { useEmergencySms } from './useEmergencySms';
 
 /**
  * The manual emergency: drawn above every screen, idle until the dashboard's button is held.
@@ -30,6 +34,13 @@ export function EmergencyCountdown(): React.JSX.Element | null {
   useEffect(() => {
     dispatch({ type: emergencyPressed ? 'press' : 'release' });
   }, [emergencyPressed]);
+
+  // The screen reader's start skips the hold.
+  useEffect(() => emergencyPressFlag.onCommittedCountdown(() => dispatch({ type: 'commit' })), []);
+
+  const acknowledgements = useAppSelector(emergencyAcknowledgementsSelector);
+  const composeSms = useEmergencySms();
+  const cancelButton = useRef<View>(null);
 
   // The steps come from one interval, so slow renders do not stretch the countdown.
   useEffect(() => {
@@ -61,9 +72,35 @@ export function EmergencyCountdown(): React.JSX.Element | null {
   };
 
   const full = animationStyles.countdown;
+  const outcomeShown = delivery.phase !== 'idle' && delivery.revision !== seenRevision;
+  const sent = delivery.phase === 'sent';
+  const waitingForNetwork = delivery.phase === 'waitingForNetwork';
+  const count = countText(countdown);
 
-  if (delivery.phase !== 'idle' && delivery.revision !== seenRevision) {
-    const sent = delivery.phase === 'sent';
+  // What a screen reader says: each second of the count, and each panel as it appears.
+  const spoken = outcomeShown
+    ? [
+        t(sent ? 'dashboard.emergency.countdownSent' : 'dashboard.emergency.countdownRetrying'),
+        t(sent ? 'dashboard.emergency.countdownSubtitleDone' : 'dashboard.emergency.countdownSubtitleRetrying'),
+        waitingForNetwork ? t('dashboard.emergency.offlineQueued') : '',
+        ...(sent ? acknowledgements.map((a) => t('dashboard.emergency.contactOnIt', { contact: a.name })) : []),
+      ]
+        .filter((line) => line !== '')
+        .join('. ')
+    : countdown.stage === 'cancelled'
+      ? t('dashboard.emergency.countdownCanceled').replace('\n', ' ')
+      : count;
+  useEffect(() => {
+    if (spoken !== '') accessibilityPort.announce(spoken);
+  }, [spoken]);
+
+  // The committed phase can only be stopped with Cancel: it takes the focus at once.
+  const committed = countdown.stage === 'counting' && !outcomeShown;
+  useEffect(() => {
+    if (committed) accessibilityPort.focus(cancelButton.current);
+  }, [committed]);
+
+  if (outcomeShown) {
     return (
       <EmergencyInfoWrapper colors={infoComponentGradients.green} {...full}>
         <EmergencyInfoWithButton
@@ -74,7 +111,17 @@ export function EmergencyCountdown(): React.JSX.Element | null {
           buttonVariant="solid"
           onPressButton={onOk}
           loading={emergencyPending}
-        />
+        >
+          {waitingForNetwork && (
+            <>
+              <Text style={panelTextStyles.note}>{t('dashboard.emergency.offlineQueued')}</Text>
+              <View style={styles.smsButton}>
+                <PanelButton caption={t('dashboard.emergency.sendBySms')} variant="outline" onPress={() => void composeSms()} />
+              </View>
+            </>
+          )}
+          {sent && <AcknowledgementList textStyle={panelTextStyles.note} />}
+        </EmergencyInfoWithButton>
         {delivery.phase === 'sending' && (
           <View style={styles.busy} pointerEvents="none">
             <ActivityIndicator testID="emergency-busy" size="large" color={colors.white} />
@@ -104,7 +151,7 @@ export function EmergencyCountdown(): React.JSX.Element | null {
       <EmergencyInfoWrapper colors={infoComponentGradients.magenta} {...geometry} passTouches>
         <View style={{ marginBottom: bottom }}>
           <Text testID="emergency-count" style={panelTextStyles.count}>
-            {countText(countdown)}
+            {count}
           </Text>
           <Text style={panelTextStyles.title}>{t('dashboard.emergency.countdown')}</Text>
           <Text style={panelTextStyles.subtitle}>{t('dashboard.emergency.countdownSubtitleHold')}</Text>
@@ -120,15 +167,17 @@ export function EmergencyCountdown(): React.JSX.Element | null {
       <EmergencyInfoWithButton
         title={t('dashboard.emergency.countdown')}
         subtitle={t('dashboard.emergency.countdownSubtitleBeing')}
-        count={countText(countdown)}
+        count={count}
         buttonCaption={t('dashboard.emergency.cancel')}
         buttonVariant="outline"
         onPressButton={onCancel}
+        buttonRef={cancelButton}
       />
     </EmergencyInfoWrapper>
   );
 }
 
 const styles = StyleSheet.create({
+  smsButton: { marginBottom: 16 },
   busy: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
 });

@@ -12,6 +12,10 @@ export interface EmergencyInfoWithButtonProps {
   buttonVariant: 'solid' | 'outline';
   onPressButton: () => void;
   loading?: boolean;
+  /** ref of the button, for moving the focus to it */
+  buttonRef?: React.Ref<View>;
+  /** further lines and controls between the count and the button */
+  children?: React.ReactNode;
 }
 
 export function EmergencyInfoWithButton({
@@ -22,6 +26,8 @@ export function EmergencyInfoWithButton({
   buttonVariant,
   onPressButton,
   loading = false,
+  buttonRef,
+  children,
 }: EmergencyInfoWithButtonProps): React.JSX.Element {
   const { bottom } = useSafeAreaInsets();
   return (
@@ -31,7 +37,8 @@ export function EmergencyInfoWithButton({
       <Text testID="emergency-count" style={styles.count}>
         {count}
       </Text>
-      <PanelButton caption={buttonCaption} variant={buttonVariant} onPress={onPressButton} disabled={loading} />
+      {children}
+      <PanelButton ref={buttonRef} caption={buttonCaption} variant={buttonVariant} onPress={onPressButton} disabled={loading} />
     </View>
   );
 }
@@ -40,6 +47,7 @@ export const panelTextStyles = StyleSheet.create({
   title: { color: colors.white, textAlign: 'center', fontSize: 24, fontWeight: '700' },
   subtitle: { color: colors.white, textAlign: 'center', fontSize: 20, fontWeight: '400' },
   count: { color: colors.white, textAlign: 'center', fontSize: 60, fontWeight: '700', marginVertical: 32, minHeight: 72 },
+  note: { color: colors.white, textAlign: 'center', fontSize: 18, fontWeight: '700', marginBottom: 16 },
 });
 
 const styles = StyleSheet.create({

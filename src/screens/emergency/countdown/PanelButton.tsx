@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, type View } from 'react-native';
 import { colors } from '@/resources';
 
 export interface PanelButtonProps {
@@ -7,11 +7,13 @@ export interface PanelButtonProps {
   variant: 'solid' | 'outline';
   onPress: () => void;
   disabled?: boolean;
+  ref?: React.Ref<View>;
 }
 
-export function PanelButton({ caption, variant, onPress, disabled = false }: PanelButtonProps): React.JSX.Element {
+export function PanelButton({ caption, variant, onPress, disabled = false, ref }: PanelButtonProps): React.JSX.Element {
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityState={{ disabled }}
       disabled={disabled}

@@ -26,6 +26,12 @@ describe('the countdown of the emergency button', () => {
     ['a press while the cancelled panel is shown starts nothing', ['press', ...ticks(5), 'cancel', 'press'], 'cancelled', '', 'off'],
     ['the next press after an early release starts blank', ['press', ...ticks(2), 'release', 'press'], 'holding', '', 'pressed'],
     ['ticks of an idle countdown change nothing', ['tick', 'tick'], 'off', '', 'off'],
+    ['the accessible start skips the hold', ['commit'], 'counting', '5', 'countdown'],
+    ['the accessible start during a hold commits at once', ['press', ...ticks(1), 'commit'], 'counting', '5', 'countdown'],
+    ['the accessible start runs on to expiry in 5 s', ['commit', ...ticks(4)], 'counting', '1', 'countdown'],
+    ['the accessible start expires after 5 s', ['commit', ...ticks(5)], 'expired', '', 'off'],
+    ['the accessible start while counting changes nothing', ['press', ...ticks(6), 'commit'], 'counting', '3', 'countdown'],
+    ['the accessible start can be cancelled', ['commit', ...ticks(2), 'cancel'], 'cancelled', '', 'off'],
   ])('%s', (_case, events, stage, count, shape) => {
     const state = run(events);
     expect({ stage: state.stage, count: countText(state), shape: panelStage(state) }).toEqual({ stage, count, shape });

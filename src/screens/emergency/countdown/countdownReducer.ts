@@ -18,6 +18,7 @@ export interface CountdownState {
 
 export type CountdownEvent =
   | { type: 'press' }
+  | { type: 'commit' }
   | { type: 'release' }
   | { type: 'tick' }
   | { type: 'cancel' }
@@ -32,6 +33,9 @@ export function countdownReducer(state: CountdownState, event: CountdownEvent): 
     case 'press':
       // Only a finger going down on an idle overlay starts a countdown; a running one ignores it.
       return state.stage === 'off' ? { stage: 'holding', remainingMs: COUNTDOWN_START_MS } : state;
+    case 'commit':
+      // The accessible start: straight to the committed phase, from idle or from a hold.
+      return state.stage === 'off' || state.stage === 'holding' ? { stage: 'counting', remainingMs: COMMITTED_AT_MS } : state;
     case 'release':
       return state.stage === 'holding' ? initialCountdown : state;
     case 'tick': {

@@ -6,7 +6,15 @@ import { isAndroid } from '@/core/config';
 import { isEmergencyEscalationStarted, requestLocationPermission } from '@/engine';
 import type { AppRouteParamList } from '@/navigation/routes';
 import { colors, useAppTranslation, verticalScale } from '@/resources';
-import { selectContactsInfo, useAppSelector, useNavigateToAddEmergencyContactScreenName, userSelector } from '@/store';
+import {
+  getEmergencyAcknowledgements,
+  selectContactsInfo,
+  useAppDispatch,
+  useAppSelector,
+  useNavigateToAddEmergencyContactScreenName,
+  userSelector,
+} from '@/store';
+import { AcknowledgementList } from '../AcknowledgementList';
 import { UseAppState } from '../UseAppState';
 import { useEmergencyValue } from '../useEmergencyValue';
 import { EmergencyButton } from './EmergencyButton';
@@ -31,8 +39,9 @@ export function DashboardScreen({ navigation }: DashboardScreenProps): React.JSX
   const { user } = useAppSelector(userSelector);
   const { hasContacts, areContactsEnabled } = useAppSelector(selectContactsInfo);
   const addContactScreenName = useNavigateToAddEmergencyContactScreenName();
-  const { startEmergency, stopEmergency } = useEmergencyValue();
+  const { startEmergency, stopEmergency, startCommittedCountdown } = useEmergencyValue();
   const { isActive } = UseAppState();
+  const dispatch = useAppDispatch();
   const ready = hasContacts && areContactsEnabled;
 
   // Leaving the dashboard ends a hold that no finger-up will end any more.
@@ -53,6 +62,8 @@ export function DashboardScreen({ navigation }: DashboardScreenProps): React.JSX
     const first = firstShown.current;
     firstShown.current = false;
     if (!first && !isActive) return undefined;
+    // Contacts may have answered the emergency while the app was away.
+    void dispatch(getEmergencyAcknowledgements());
     let current = true;
     void isEmergencyEscalationStarted().then((started) => {
       if (current && started) navigation.navigate('HealthConditionError');
@@ -60,7 +71,7 @@ export function DashboardScreen({ navigation }: DashboardScreenProps): React.JSX
     return () => {
       current = false;
     };
-  }, [isActive, navigation]);
+  }, [isActive, navigation, dispatch]);
 
   useEffect(() => {
     if (!user.locationAccess) return;
@@ -103,6 +114,9 @@ export function DashboardScreen({ navigation }: DashboardScreenProps): React.JSX
                 paddingTop={verticalScale(30, TILE_SCALE_BASE)}
                 paddingBottom={verticalScale(25, TILE_SCALE_BASE)}
               />
+              <View style={styles.acknowledgements}>
+                <AcknowledgementList textStyle={styles.acknowledgement} />
+              </View>
               <EmergencyButton
                 caption={caption}
                 subCaption={ready ? t('dashboard.emergency.countdownSubtitleHold') : null}
@@ -116,6 +130,7 @@ export function DashboardScreen({ navigation }: DashboardScreenProps): React.JSX
                   if (!ready) navigation.navigate(addContactScreenName);
                 }}
                 extraBottomMargin={isAndroid}
+                startCountdownAction={ready ? { label: t('dashboard.emergency.startCountdownAction'), onAction: startCommittedCountdown } : undefined}
               />
             </View>
           </View>
@@ -127,6 +142,8 @@ export function DashboardScreen({ navigation }: DashboardScreenProps): React.JSX
 
 const styles = StyleSheet.create({
   noSpacing: { paddingTop: 0, paddingHorizontal: 0 },
+  acknowledgements: { paddingHorizontal: 24 },
+  acknowledgement: { color: colors.green[100], fontSize: 16, fontWeight: '700', textAlign: 'center' },
   pushDown: { flexGrow: 1, justifyContent: 'flex-end' },
   card: {
     backgroundColor: colors.white,

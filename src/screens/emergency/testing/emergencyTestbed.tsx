@@ -6,6 +6,8 @@ import { emergencyDelivery } from '@/engine';
 import { markEmergencyRetryCancelled, markEmergencyRetryPending, markEmergencyRetrySent, markEmergencyRetryUnscheduled } from '@/engine/emergencyRetryStatus';
 import { alarmPort } from '@/platform/alarm';
 import { locationPort } from '@/platform/location';
+import { networkPort } from '@/platform/network';
+import type { NetworkState } from '@/platform/network/types';
 import { notificationsPort } from '@/platform/notifications';
 import { schedulerPort } from '@/platform/scheduler';
 import { connectEmergencyDelivery, getUser } from '@/store';
@@ -64,6 +66,14 @@ export async function emergencyTestbed(options: TestbedOptions = {}) {
       calls.push(`stop:${taskId}`);
     }),
   };
+  // The phone's connection: online unless a test takes it away.
+  let connected = true;
+  const networkListeners = new Set<(state: NetworkState) => void>();
+  jest.spyOn(networkPort, 'fetch').mockImplementation(async () => ({ isConnected: connected }));
+  jest.spyOn(networkPort, 'subscribe').mockImplementation((listener) => {
+    networkListeners.add(listener);
+    return () => networkListeners.delete(listener);
+  });
   const getCurrentPosition = jest.spyOn(locationPort, 'getCurrentPosition').mockResolvedValue(POSITION as never);
   jest.spyOn(locationPort, 'requestAlwaysAuthorization').mockResolvedValue('granted');
   jest.spyOn(locationPort, 'hasAlwaysPermission').mockResolvedValue(true);
@@ -87,6 +97,12 @@ export async function emergencyTestbed(options: TestbedOptions = {}) {
     position: POSITION,
     /** Emergency-retry tasks scheduled so far. */
     retryTasks: () => scheduler.scheduleTask.mock.calls.filter(([task]) => task.taskId === 'emergency-retry-mechanism'),
+    /** The phone loses or regains its connection; the network port reports the change. */
+    setOnline: (next: boolean) =>
+      act(async () => {
+        connected = next;
+        networkListeners.forEach((listener) => listener({ isConnected: next }));
+      }),
     wrap: (element: React.ReactElement) => <Provider store={app.store}>{element}</Provider>,
     /** Keeps emergency starts in flight until `finishStart` is called. */
     holdStarts: () => {
