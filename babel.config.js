@@ -1,4 +1,5 @@
 module.exports = function (api) {
+  const test = api.env('test');
   api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  return { presets: ['babel-preset-expo'], plugins: test ? ['./jest/dynamicImportAsRequire'] : [] };
 };

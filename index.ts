@@ -1,4 +1,4 @@
-import 'react-native-gesture-handler';
+import '@/platform/gestureRoot';
 import '@/platform/randomSource';
 import { runEntrySequence } from '@/core/entrySequence';
 

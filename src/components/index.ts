@@ -15,7 +15,7 @@ export { HiddenFromFocus } from './HiddenFromFocus';
 export type { HiddenFromFocusProps } from './HiddenFromFocus/types';
 export type { ButtonVariant } from './Button';
 export { MaskedDateInput } from './MaskedDateInput';
-export { PhoneNumberPicker, countryOfNumber } from './PhoneNumberPicker';
+// The phone-number picker brings the number rules along; its screens import it from its own folder.
 export type { PhoneValue } from './PhoneNumberPicker';
 export { CheckMarkIcon } from '@/assets/icons';
 export { noFocusRing } from './focusRing';

@@ -4,12 +4,22 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { AsyncStorageEnum, AsyncStorageService } from '@/core/storage';
 import { Loader } from '@/components';
 import { colors } from '@/resources';
-import { AuthScreen, ForgotPasswordNewPasswordScreen, ForgotPasswordScreen, OnboardingScreen } from '@/screens/account';
+import { AuthScreen } from '@/screens/account/auth/AuthScreen';
+import { OnboardingScreen } from '@/screens/account/onboarding/OnboardingScreen';
 import { commonScreenOptions } from './headers';
+import { lazyScreen } from './lazyScreen';
 import { setAuthStackMounted } from './authStackPresence';
 import type { AuthStackParamList } from './routes';
 
 const Stack = createStackNavigator<AuthStackParamList>();
+
+// The onboarding and the sign-in are the first screens of a signed-out start and come with the
+// first load; the password reset is fetched when it is opened.
+const ForgotPasswordScreen = lazyScreen(() => import('@/screens/account/forgotPassword/ForgotPasswordScreen'), 'ForgotPasswordScreen');
+const ForgotPasswordNewPasswordScreen = lazyScreen(
+  () => import('@/screens/account/forgotPassword/ForgotPasswordNewPasswordScreen'),
+  'ForgotPasswordNewPasswordScreen',
+);
 
 /** Whether the onboarding was completed before; a read failure keeps the onboarding. */
 export async function readHasSeenOnboarding(): Promise<boolean> {

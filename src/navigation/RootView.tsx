@@ -1,16 +1,18 @@
 import React, { useEffect } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { AuthListener } from '@/core/AuthListener';
+import { gestureRootPort } from '@/platform/gestureRoot';
 import { ThemeProvider } from '@/resources';
 import { EmergencyCountdown } from '@/screens/emergency';
 import { persistor, store } from '@/store';
 import { NavigationRoot } from './NavigationRoot';
 import { PulseTestButton } from './PulseTest';
 import { prepareOnFirstShow, prepareOnLoad } from './startupServices';
+
+const { GestureRoot } = gestureRootPort;
 
 prepareOnLoad();
 
@@ -24,7 +26,7 @@ export default function RootView(): React.JSX.Element {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <Provider store={store}>
         <AuthListener />
         <PersistGate loading={null} persistor={persistor}>
@@ -38,7 +40,7 @@ export default function RootView(): React.JSX.Element {
           </SafeAreaProvider>
         </PersistGate>
       </Provider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,6 +1,6 @@
 import React, { useCallback, useState } from 'react';
 import { useNavigation } from '@react-navigation/native';
-import { PhoneNumberPicker, type PhoneValue } from '@/components';
+import { PhoneNumberPicker, type PhoneValue } from '@/components/PhoneNumberPicker';
 import { t } from '@/resources';
 import { isRejected } from '@reduxjs/toolkit';
 import { updateUser, useAppDispatch } from '@/store';
