@@ -4,6 +4,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withForegroundServiceType } from './src/platform/notifications/withForegroundServiceType';
 import { withStatusNotificationIcon } from './src/platform/notifications/withStatusNotificationIcon';
 import { withRootViewName } from './src/core/withRootViewName';
+import { withSmsQuery } from './src/platform/smsComposer/withSmsQuery';
 
 /** Reads config/app.env; environment variables of the same name win. */
 export function readBuildConfig(
@@ -104,7 +105,7 @@ function withEngine(config: ExpoConfig): ExpoConfig {
         : []),
     ],
   };
-  return withRootViewName(withStatusNotificationIcon(withForegroundServiceType(withPlugins)), ROOT_VIEW_NAME);
+  return withRootViewName(withSmsQuery(withStatusNotificationIcon(withForegroundServiceType(withPlugins))), ROOT_VIEW_NAME);
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => withEngine({

@@ -83,6 +83,17 @@ describe('the generated Android project', () => {
     expect(schemes).toContain('halvestra');
   });
 
+  test('may look for the SMS app that the SMS composer opens with an sms: address', () => {
+    const queried = (manifest.manifest.queries ?? []).flatMap((q) =>
+      ((q as { intent?: { action?: { $: Record<string, string> }[]; data?: { $: Record<string, string> }[] }[] }).intent ?? []).filter(
+        (intent) =>
+          intent.action?.some((a) => a.$['android:name'] === 'android.intent.action.VIEW') &&
+          intent.data?.some((d) => d.$['android:scheme'] === 'sms'),
+      ),
+    );
+    expect(queried).toHaveLength(1);
+  });
+
   test('shows Health Connect’s permission rationale and usage pages', () => {
     const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
     const actions = (activity['intent-filter'] ?? []).flatMap((filter) => (filter.action ?? []).map((a) => a.$['android:name']));

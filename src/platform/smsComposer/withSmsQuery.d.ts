@@ -1,0 +1,3 @@
+import type { ExpoConfig } from 'expo/config';
+
+export function withSmsQuery(config: ExpoConfig): ExpoConfig;
