@@ -4,6 +4,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { BackendApi } from '@/api';
 import * as device from '@/device/device';
+import * as deviceScheduler from '@/device/scheduler';
 import { navigationRef } from '@/navigation/navigationRef';
 import { BackgroundEventsEnum } from './enums';
 import { emergencyRetryStatus } from './emergencyRetryStatus';
@@ -181,7 +182,7 @@ describe('task dispatcher', () => {
   test('reports a task finished only after its work has settled', async () => {
     let answer!: (value: unknown) => void;
     api.startEmergency.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    const finish = jest.spyOn(device, 'finishTask');
+    const finish = jest.spyOn(deviceScheduler, 'finishTask');
     const dispatched = mainScheduledEvent({ taskId: BackgroundEventsEnum.EmergencyRetryMechanism });
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(finish).not.toHaveBeenCalled();
@@ -192,7 +193,7 @@ describe('task dispatcher', () => {
 
   test('a failing task is logged and still finished', async () => {
     await AsyncStorage.removeItem('persist:user');
-    const finish = jest.spyOn(device, 'finishTask');
+    const finish = jest.spyOn(deviceScheduler, 'finishTask');
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await mainScheduledEvent({ taskId: BackgroundEventsEnum.PeriodicFetch });
     expect(warn).toHaveBeenCalledWith('error from background task react-native-background-fetch', expect.anything());
