@@ -1,7 +1,7 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { PhoneNumberPicker, isValidForCountry, normalisePhoneText, phoneValueOf } from '@/components/PhoneNumberPicker';
-import { countryName, listCountries } from './phoneRules';
+import { PhoneNumberPicker } from '@/components/PhoneNumberPicker';
+import { countryName, isValidForCountry, listCountries, normalisePhoneText, phoneValueOf } from './phoneRules';
 
 describe('the phone value', () => {
   test.each([

@@ -5,10 +5,14 @@ import { colors, fontSizes, t } from '@/resources';
 import { CheckMarkIcon } from '@/assets/icons';
 import { Button } from '../Button';
 import { noFocusRing } from '../focusRing';
-import { callingCodeOf, countryName, flagOf, initialCountryOf, isValidForCountry, listCountries, normalisePhoneText, phoneValueOf, type PhoneValue } from './phoneRules';
+import { Loader } from '../Loader';
+import type { PhoneRules } from './loadPhoneRules';
+import type { PhoneValue } from './phoneRules';
+import { usePhoneRules } from './usePhoneRules';
 
 export type { PhoneValue } from './phoneRules';
-export { phoneValueOf, isValidForCountry, normalisePhoneText, countryOfNumber } from './phoneRules';
+export type { PhoneRules } from './loadPhoneRules';
+export { usePhoneRules } from './usePhoneRules';
 
 interface Props {
   initialPhone?: string;
@@ -20,7 +24,13 @@ interface Props {
 }
 
 /** A phone field with a country selector; it tells the dialling code and whether the number is valid. */
-export function PhoneNumberPicker({ initialPhone, initialPrefix, label, onChangePhoneNumber, onCheckIfValid, onTouched }: Props): React.JSX.Element {
+export function PhoneNumberPicker(props: Props): React.JSX.Element {
+  const rules = usePhoneRules();
+  return rules ? <PhoneField {...props} rules={rules} /> : <Loader />;
+}
+
+function PhoneField({ initialPhone, initialPrefix, label, onChangePhoneNumber, onCheckIfValid, onTouched, rules }: Props & { rules: PhoneRules }): React.JSX.Element {
+  const { callingCodeOf, countryName, flagOf, initialCountryOf, isValidForCountry, listCountries, normalisePhoneText, phoneValueOf } = rules;
   const hasInitial = Boolean(initialPhone) && initialPrefix !== undefined && initialPrefix !== null && `${initialPrefix}` !== '';
   const initialText = hasInitial ? `+${initialPrefix}${initialPhone}` : '';
   const [country, setCountry] = useState(() => initialCountryOf(initialText));
@@ -28,7 +38,7 @@ export function PhoneNumberPicker({ initialPhone, initialPrefix, label, onChange
   const [touched, setTouched] = useState(false);
   const [listOpen, setListOpen] = useState(false);
   const [choice, setChoice] = useState(country);
-  const countries = useMemo(() => listCountries(), []);
+  const countries = useMemo(() => listCountries(), [listCountries]);
   const valid = isValidForCountry(text, country);
   const lastValidity = useRef<boolean | undefined>(undefined);
 

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { isFulfilled } from '@reduxjs/toolkit';
 import { useFormik } from 'formik';
-import { Button, Container, Input, MaskedDateInput } from '@/components';
-import { PhoneNumberPicker, countryOfNumber, type PhoneValue } from '@/components/PhoneNumberPicker';
+import { Button, Container, Input, Loader, MaskedDateInput } from '@/components';
+import { PhoneNumberPicker, usePhoneRules, type PhoneRules, type PhoneValue } from '@/components/PhoneNumberPicker';
 import { formikValidator, useEditProfileValidationSchema } from '@/forms';
 import { t } from '@/resources';
 import { updateUser, useAppDispatch, useAppSelector, userSelector } from '@/store';
@@ -14,6 +14,12 @@ type Field = 'firstName' | 'lastName' | 'email' | 'address';
 
 /** Changes the name, e-mail, phone number, date of birth and address of the user record. */
 export function ProfileEditScreen(): React.JSX.Element {
+  // The stored number's country is read with the number rules, which the browser fetches first.
+  const rules = usePhoneRules();
+  return rules ? <ProfileEditForm countryOfNumber={rules.countryOfNumber} /> : <Loader />;
+}
+
+function ProfileEditForm({ countryOfNumber }: Pick<PhoneRules, 'countryOfNumber'>): React.JSX.Element {
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const { user } = useAppSelector(userSelector);
