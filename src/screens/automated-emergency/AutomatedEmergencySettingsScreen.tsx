@@ -310,7 +310,7 @@ export function AutomatedEmergencySettingsScreen(): React.JSX.Element {
           withBottomBorder
           disabled={!automatedEmergency}
           title={text('setUpSpecificTimes', { specificTimes: activeTimes > 0 ? `(${activeTimes})` : '' })}
-          onPress={() => navigation.navigate('SpecificTimePaused' as never)}
+          onPress={() => navigation.navigate('SpecificTimePaused')}
         />
       </View>
     </Container>

@@ -29,7 +29,7 @@ async function renderPrompt(options: FakeOptions = {}, params?: HealthConditionE
   jest.mocked(updateDataCollectionStatus).mockImplementation(() => void bed.calls.push('updateDataCollectionStatus'));
   jest.spyOn(BackendApi, 'positiveInfo').mockImplementation(async () => {
     bed.calls.push('pushPositiveResponse');
-    return { status: 200, data: { success: true } } as never;
+    return { status: 200, data: { success: true } };
   });
   const navigation = { reset: jest.fn((_state: unknown) => bed.calls.push('reset')) };
   render(

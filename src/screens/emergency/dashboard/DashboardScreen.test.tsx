@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { BackendApi } from '@/api';
+import { BackendApi, type EmergencyContact } from '@/api';
 import { locationPort } from '@/platform/location';
 import { getEmergencyContacts, getUser } from '@/store';
 import { bootStore, stopStores, testStorages } from '@/store/testing/storeHarness';
@@ -15,7 +15,7 @@ jest.mock('@/store/store', () => ({ store: undefined, persistor: undefined }));
 jest.mock('@/platform/encryptedStorage', () => ({ encryptedStoragePort: jest.requireActual('@/store/testing/storeHarness').encryptedTestStore().port }));
 
 interface Situation {
-  user?: { name?: string | null; locationAccess?: boolean | null };
+  user?: { name?: string; locationAccess?: boolean };
   contacts?: { hasContacts: boolean; areContactsEnabled: boolean };
   escalationStarted?: boolean;
 }
@@ -27,9 +27,9 @@ function contactList({ hasContacts, areContactsEnabled }: { hasContacts: boolean
 /** The dashboard over a real store whose user record and contacts come from the backend's answers. */
 async function renderDashboard({ user = { name: 'Ada', locationAccess: false }, contacts = { hasContacts: true, areContactsEnabled: true }, escalationStarted = false }: Situation = {}) {
   const app = await bootStore(testStorages());
-  const answerUser = (record: Situation['user']) => jest.spyOn(BackendApi, 'getUser').mockResolvedValue({ status: 200, data: { id: 1, ...record } } as never);
+  const answerUser = (record: Situation['user']) => jest.spyOn(BackendApi, 'getUser').mockResolvedValue({ status: 200, data: { id: 1, ...record } });
   const answerContacts = (next: NonNullable<Situation['contacts']>) =>
-    jest.spyOn(BackendApi, 'getEmergencyContacts').mockResolvedValue({ status: 200, data: contactList(next) } as never);
+    jest.spyOn(BackendApi, 'getEmergencyContacts').mockResolvedValue({ status: 200, data: contactList(next) as EmergencyContact[] });
   answerUser(user);
   answerContacts(contacts);
   await app.store.dispatch(getUser());

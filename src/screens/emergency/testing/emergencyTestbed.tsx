@@ -1,11 +1,12 @@
 import React from 'react';
 import { act } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { BackendApi } from '@/api';
+import { BackendApi, type User } from '@/api';
 import { emergencyDelivery } from '@/engine';
 import { markEmergencyRetryCancelled, markEmergencyRetryPending, markEmergencyRetrySent, markEmergencyRetryUnscheduled } from '@/engine/emergencyRetryStatus';
 import { alarmPort } from '@/platform/alarm';
 import { locationPort } from '@/platform/location';
+import type { Position } from '@/platform/location/types';
 import { networkPort } from '@/platform/network';
 import type { NetworkState } from '@/platform/network/types';
 import { notificationsPort } from '@/platform/notifications';
@@ -22,7 +23,7 @@ export interface TestbedOptions {
   locationAccess?: boolean;
 }
 
-const POSITION = { coords: { latitude: 52.52, longitude: 13.405 } };
+const POSITION = { coords: { latitude: 52.52, longitude: 13.405 } } as Position;
 
 /**
  * The emergency screens over a real store connected to the emergency delivery, with the backend's
@@ -46,11 +47,11 @@ export async function emergencyTestbed(options: TestbedOptions = {}) {
     if (answer === 'no answer') throw new Error('Network Error');
     return { status: answer.success ? 201 : 500, data: { success: answer.success } };
   });
-  const user = { id: 1, name: 'Ada', locationAccess: options.locationAccess ?? false };
-  jest.spyOn(BackendApi, 'getUser').mockResolvedValue({ status: 200, data: user } as never);
+  const user: User = { id: 1, name: 'Ada', locationAccess: options.locationAccess ?? false };
+  jest.spyOn(BackendApi, 'getUser').mockResolvedValue({ status: 200, data: user });
   const updateUser = jest.spyOn(BackendApi, 'updateUser').mockImplementation(async (fields) => {
     if (fields.automatedEmergency === false) calls.push('switchAutomatedEmergencyOff');
-    return { status: 200, data: { ...user, ...fields } } as never;
+    return { status: 200, data: { ...user, ...fields } };
   });
   await app.store.dispatch(getUser());
 
@@ -74,7 +75,7 @@ export async function emergencyTestbed(options: TestbedOptions = {}) {
     networkListeners.add(listener);
     return () => networkListeners.delete(listener);
   });
-  const getCurrentPosition = jest.spyOn(locationPort, 'getCurrentPosition').mockResolvedValue(POSITION as never);
+  const getCurrentPosition = jest.spyOn(locationPort, 'getCurrentPosition').mockResolvedValue(POSITION);
   jest.spyOn(locationPort, 'requestAlwaysAuthorization').mockResolvedValue('granted');
   jest.spyOn(locationPort, 'hasAlwaysPermission').mockResolvedValue(true);
   jest.spyOn(locationPort, 'hasFineLocationPermission').mockResolvedValue(true);
