@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { PhoneAlertDialogs } from '@/platform/alert';
-import { PHONE_OVERLAY_HOST_ID } from '@/platform/modal/host';
+import { PHONE_OVERLAY_HOST_ID, PHONE_URGENT_HOST_ID } from '@/platform/modal/host';
 import { platform } from './device';
 import { DevicePanel } from './DevicePanel';
 import { useDeviceState } from './useDeviceState';
@@ -30,6 +30,7 @@ export function DeviceFrame({ children }: { children: React.ReactNode }): React.
           <View nativeID={PHONE_OVERLAY_HOST_ID} style={styles.overlayHost} />
           {/* A closed app shows no dialogs; one still unanswered comes back when the app opens. */}
           {appState === 'closed' ? null : <PhoneAlertDialogs />}
+          <View nativeID={PHONE_URGENT_HOST_ID} style={styles.overlayHost} />
         </View>
       </View>
       <DevicePanel />

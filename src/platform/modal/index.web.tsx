@@ -2,10 +2,13 @@ import React, { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { Modal, StyleSheet, View, type ModalProps } from 'react-native';
 import { colors } from '@/resources';
-import { PHONE_OVERLAY_HOST_ID } from './host';
+import { PHONE_OVERLAY_HOST_ID, PHONE_URGENT_HOST_ID } from './host';
+import type { UrgentLayerProps } from './types';
 
-function findHost(): HTMLElement | null {
-  return typeof document === 'undefined' ? null : document.getElementById(PHONE_OVERLAY_HOST_ID);
+export type { UrgentLayerProps } from './types';
+
+function findHost(id = PHONE_OVERLAY_HOST_ID): HTMLElement | null {
+  return typeof document === 'undefined' ? null : document.getElementById(id);
 }
 
 /**
@@ -14,7 +17,7 @@ function findHost(): HTMLElement | null {
  * is drawn into the frame instead; Escape asks it to close as the back button would.
  */
 export function PhoneModal({ visible = true, transparent, onRequestClose, children, role, 'aria-label': label, ...rest }: ModalProps): React.JSX.Element | null {
-  const [host, setHost] = useState<HTMLElement | null>(findHost);
+  const [host, setHost] = useState<HTMLElement | null>(() => findHost());
 
   useEffect(() => {
     if (!host) setHost(findHost());
@@ -45,7 +48,25 @@ export function PhoneModal({ visible = true, transparent, onRequestClose, childr
   );
 }
 
+/**
+ * Above every other modal, for as long as it is mounted: the frame keeps a host for it after the
+ * one the modals are drawn into. Without the frame it is drawn in place.
+ */
+export function UrgentLayer({ children }: UrgentLayerProps): React.JSX.Element {
+  const [host, setHost] = useState<HTMLElement | null>(() => findHost(PHONE_URGENT_HOST_ID));
+  useEffect(() => {
+    if (!host) setHost(findHost(PHONE_URGENT_HOST_ID));
+  }, [host]);
+  const layer = (
+    <View style={[StyleSheet.absoluteFill, styles.layer]}>
+      {children}
+    </View>
+  );
+  return host ? createPortal(layer, host) : layer;
+}
+
 const styles = StyleSheet.create({
+  layer: { pointerEvents: 'box-none' },
   cover: { pointerEvents: 'auto' },
   opaque: { backgroundColor: colors.white },
 });

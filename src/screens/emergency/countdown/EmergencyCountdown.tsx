@@ -3,6 +3,7 @@ import { ActivityIndicator, LayoutAnimation, StyleSheet, Text, View } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { emergencyDelivery } from '@/engine';
 import { accessibilityPort } from '@/platform/accessibility';
+import { UrgentLayer } from '@/platform/modal';
 import { colors, useAppTranslation } from '@/resources';
 import { automatedEmergencyPendingSelector, emergencyAcknowledgementsSelector, useAppSelector } from '@/store';
 import { AcknowledgementList } from '../AcknowledgementList';
@@ -19,6 +20,8 @@ import { useEmergencySms } from './useEmergencySms';
  * The manual emergency: drawn above every screen, idle until the dashboard's button is held.
  * A view of the countdown and of the emergency delivery, which owns the emergency once the
  * countdown expires; it also shows the outcome of every emergency start made in the app.
+ * From the committed countdown on, the panel lies in the urgent layer, above every modal screen
+ * (the lost-connection screen included): it is the more urgent of the two.
  */
 export function EmergencyCountdown(): React.JSX.Element | null {
   const { t } = useAppTranslation();
@@ -102,47 +105,51 @@ export function EmergencyCountdown(): React.JSX.Element | null {
 
   if (outcomeShown) {
     return (
-      <EmergencyInfoWrapper colors={infoComponentGradients.green} {...full}>
-        <EmergencyInfoWithButton
-          title={t(sent ? 'dashboard.emergency.countdownSent' : 'dashboard.emergency.countdownRetrying')}
-          subtitle={t(sent ? 'dashboard.emergency.countdownSubtitleDone' : 'dashboard.emergency.countdownSubtitleRetrying')}
-          count=""
-          buttonCaption={t('dashboard.emergency.ok')}
-          buttonVariant="solid"
-          onPressButton={onOk}
-          loading={emergencyPending}
-        >
-          {waitingForNetwork && (
-            <>
-              <Text style={panelTextStyles.note}>{t('dashboard.emergency.offlineQueued')}</Text>
-              <View style={styles.smsButton}>
-                <PanelButton caption={t('dashboard.emergency.sendBySms')} variant="outline" onPress={() => void composeSms()} />
-              </View>
-            </>
+      <UrgentLayer>
+        <EmergencyInfoWrapper colors={infoComponentGradients.green} {...full}>
+          <EmergencyInfoWithButton
+            title={t(sent ? 'dashboard.emergency.countdownSent' : 'dashboard.emergency.countdownRetrying')}
+            subtitle={t(sent ? 'dashboard.emergency.countdownSubtitleDone' : 'dashboard.emergency.countdownSubtitleRetrying')}
+            count=""
+            buttonCaption={t('dashboard.emergency.ok')}
+            buttonVariant="solid"
+            onPressButton={onOk}
+            loading={emergencyPending}
+          >
+            {waitingForNetwork && (
+              <>
+                <Text style={panelTextStyles.note}>{t('dashboard.emergency.offlineQueued')}</Text>
+                <View style={styles.smsButton}>
+                  <PanelButton caption={t('dashboard.emergency.sendBySms')} variant="outline" onPress={() => void composeSms()} />
+                </View>
+              </>
+            )}
+            {sent && <AcknowledgementList textStyle={panelTextStyles.note} />}
+          </EmergencyInfoWithButton>
+          {delivery.phase === 'sending' && (
+            <View style={styles.busy} pointerEvents="none">
+              <ActivityIndicator testID="emergency-busy" size="large" color={colors.white} />
+            </View>
           )}
-          {sent && <AcknowledgementList textStyle={panelTextStyles.note} />}
-        </EmergencyInfoWithButton>
-        {delivery.phase === 'sending' && (
-          <View style={styles.busy} pointerEvents="none">
-            <ActivityIndicator testID="emergency-busy" size="large" color={colors.white} />
-          </View>
-        )}
-      </EmergencyInfoWrapper>
+        </EmergencyInfoWrapper>
+      </UrgentLayer>
     );
   }
 
   if (countdown.stage === 'cancelled') {
     return (
-      <EmergencyInfoWrapper colors={infoComponentGradients.gray} {...full}>
-        <EmergencyInfoWithButton
-          title={t('dashboard.emergency.countdownCanceled')}
-          subtitle=""
-          count=""
-          buttonCaption={t('dashboard.emergency.ok')}
-          buttonVariant="solid"
-          onPressButton={onOk}
-        />
-      </EmergencyInfoWrapper>
+      <UrgentLayer>
+        <EmergencyInfoWrapper colors={infoComponentGradients.gray} {...full}>
+          <EmergencyInfoWithButton
+            title={t('dashboard.emergency.countdownCanceled')}
+            subtitle=""
+            count=""
+            buttonCaption={t('dashboard.emergency.ok')}
+            buttonVariant="solid"
+            onPressButton={onOk}
+          />
+        </EmergencyInfoWrapper>
+      </UrgentLayer>
     );
   }
 
@@ -163,17 +170,19 @@ export function EmergencyCountdown(): React.JSX.Element | null {
   if (countdown.stage !== 'counting') return null;
 
   return (
-    <EmergencyInfoWrapper colors={infoComponentGradients.magenta} {...geometry}>
-      <EmergencyInfoWithButton
-        title={t('dashboard.emergency.countdown')}
-        subtitle={t('dashboard.emergency.countdownSubtitleBeing')}
-        count={count}
-        buttonCaption={t('dashboard.emergency.cancel')}
-        buttonVariant="outline"
-        onPressButton={onCancel}
-        buttonRef={cancelButton}
-      />
-    </EmergencyInfoWrapper>
+    <UrgentLayer>
+      <EmergencyInfoWrapper colors={infoComponentGradients.magenta} {...geometry}>
+        <EmergencyInfoWithButton
+          title={t('dashboard.emergency.countdown')}
+          subtitle={t('dashboard.emergency.countdownSubtitleBeing')}
+          count={count}
+          buttonCaption={t('dashboard.emergency.cancel')}
+          buttonVariant="outline"
+          onPressButton={onCancel}
+          buttonRef={cancelButton}
+        />
+      </EmergencyInfoWrapper>
+    </UrgentLayer>
   );
 }
 
