@@ -1,4 +1,4 @@
-import { Hub } from 'aws-amplify/utils';
+import type { ClientLibrary } from './clientLibrary';
 import { toIdentityError } from './identityError';
 
 /** The events of the "auth" channel that the session watcher follows. */
@@ -36,7 +36,7 @@ export function emitAuthEvent(event: AuthEventName, data?: unknown): void {
 let stopClientEvents: (() => void) | null = null;
 
 /** Forwards the identity client's events to our listeners; idempotent. */
-export function followClientAuthEvents(): void {
+export function followClientAuthEvents(Hub: ClientLibrary['Hub']): void {
   if (stopClientEvents) return;
   stopClientEvents = Hub.listen('auth', ({ payload }) => {
     const name = fromClientEvent[payload.event];

@@ -1,5 +1,5 @@
-import { confirmResetPassword, confirmSignUp, resetPassword, signIn, signOut as clientSignOut, signUp } from 'aws-amplify/auth';
 import { emitAuthEvent } from './authEvents';
+import { identityClient } from './identityClient';
 import { getAwsUser } from './identitySession';
 import { IdentityError, toIdentityError } from './identityError';
 
@@ -23,14 +23,15 @@ async function run<T>(operation: () => Promise<T>): Promise<T> {
  */
 export async function signInWithEmail(email: string, password: string): Promise<EmailSignInResult> {
   try {
-    const attempt = () => signIn({ username: email, password, options: { authFlowType: 'USER_PASSWORD_AUTH' } });
+    const { auth } = await identityClient();
+    const attempt = () => auth.signIn({ username: email, password, options: { authFlowType: 'USER_PASSWORD_AUTH' } });
     let result: Awaited<ReturnType<typeof attempt>>;
     try {
       result = await attempt();
     } catch (error) {
       // A session left on the device (e.g. of an account deleted elsewhere) must not block signing in anew.
       if ((error as Error)?.name !== 'UserAlreadyAuthenticatedException') throw error;
-      await clientSignOut().catch(() => undefined);
+      await auth.signOut().catch(() => undefined);
       result = await attempt();
     }
     if (!result.isSignedIn) {
@@ -51,20 +52,20 @@ export async function signInWithEmail(email: string, password: string): Promise<
 
 /** Creates the unconfirmed account (username = e-mail); the service mails the activation link. */
 export async function signUpWithEmail(email: string, password: string): Promise<void> {
-  await run(() => signUp({ username: email, password, options: { userAttributes: { email } } }));
+  await run(async () => (await identityClient()).auth.signUp({ username: email, password, options: { userAttributes: { email } } }));
 }
 
 /** Activates the account with the code of the activation link ("ExpiredCodeException" when it expired). */
 export async function confirmEmailSignUp(email: string, code: string): Promise<void> {
-  await run(() => confirmSignUp({ username: email, confirmationCode: code }));
+  await run(async () => (await identityClient()).auth.confirmSignUp({ username: email, confirmationCode: code }));
 }
 
 /** Asks the service to mail a password-reset link to the address. */
 export async function forgotPassword(email: string): Promise<void> {
-  await run(() => resetPassword({ username: email }));
+  await run(async () => (await identityClient()).auth.resetPassword({ username: email }));
 }
 
 /** Sets the new password with the code of the reset link ("ExpiredCodeException" when it expired). */
 export async function forgotPasswordSubmit(email: string, code: string, newPassword: string): Promise<void> {
-  await run(() => confirmResetPassword({ username: email, confirmationCode: code, newPassword }));
+  await run(async () => (await identityClient()).auth.confirmResetPassword({ username: email, confirmationCode: code, newPassword }));
 }

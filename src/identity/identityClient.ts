@@ -1,10 +1,9 @@
-import { Amplify, type ResourcesConfig } from 'aws-amplify';
-// In the browser the hosted page returns to /auth/signin/?code=...; this listener finishes that sign-in
-// as soon as the client is configured on the returning page.
-import 'aws-amplify/auth/enable-oauth-listener';
+import type { ResourcesConfig } from 'aws-amplify';
 import { config, type Configuration } from '@/core/config';
 import { authSessionPort } from '@/platform/authSession';
 import { followClientAuthEvents } from './authEvents';
+import type { ClientLibrary } from './clientLibrary';
+import { loadClientLibrary } from './loadClientLibrary';
 
 export type IdentityConfiguration = Pick<
   Configuration,
@@ -40,8 +39,29 @@ export function identityClientSettings(configuration: IdentityConfiguration): Re
   return { Auth: { Cognito: { ...userPool, identityPoolId: configuration.AWS_IDENTITY_POOL_ID } } };
 }
 
-/** Configures the identity client once, before any other identity call. */
+let configured: Promise<ClientLibrary> | undefined;
+
+/**
+ * Configures the identity client once, before any other identity call. In the browser the client
+ * library arrives after the first screen; every identity call waits for this configuration.
+ */
 export function awsInit(configuration: IdentityConfiguration = config): void {
-  followClientAuthEvents();
-  Amplify.configure(identityClientSettings(configuration));
+  const settings = identityClientSettings(configuration);
+  configured = loadClientLibrary().then((library) => {
+    try {
+      followClientAuthEvents(library.Hub);
+      library.Amplify.configure(settings);
+    } catch {
+      console.error('Could not configure the identity client');
+    }
+    return library;
+  });
+  configured.catch(() => {
+    configured = undefined;
+  });
+}
+
+/** The configured identity client library; rejects when it could not be loaded. */
+export function identityClient(): Promise<ClientLibrary> {
+  return configured ?? loadClientLibrary();
 }

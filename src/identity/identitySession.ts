@@ -1,7 +1,6 @@
-import { fetchAuthSession, getCurrentUser, signInWithRedirect, signOut as clientSignOut } from 'aws-amplify/auth';
-import { cognitoUserPoolsTokenProvider } from 'aws-amplify/auth/cognito';
 import { authSessionPort } from '@/platform/authSession';
 import { AwsUserInternalStatus } from './AwsUserInternalStatus';
+import { identityClient } from './identityClient';
 
 /** The tokens of the signed-in session, as compact JWT strings. */
 export interface SignInUserSession {
@@ -32,11 +31,12 @@ const signedOut = (): SignedOutAwsUser => ({ internalStatus: AwsUserInternalStat
 /** The current identity user; signed out whenever the client cannot produce a valid session. Never fails. */
 export async function getAwsUser(): Promise<AwsUser> {
   try {
+    const { auth, cognitoUserPoolsTokenProvider } = await identityClient();
     // Renews expired tokens through the refresh token; fails when that is impossible.
-    const session = await fetchAuthSession();
+    const session = await auth.fetchAuthSession();
     const { accessToken, idToken } = session.tokens ?? {};
     if (!accessToken || !idToken) return signedOut();
-    const user = await getCurrentUser();
+    const user = await auth.getCurrentUser();
     const stored = await cognitoUserPoolsTokenProvider.authTokenStore.loadTokens();
     const email = idToken.payload.email;
     return {
@@ -62,7 +62,8 @@ export async function getToken(): Promise<string | null> {
 
 async function federatedSignIn(provider: 'Google' | 'Apple'): Promise<void> {
   try {
-    await signInWithRedirect({
+    const { auth } = await identityClient();
+    await auth.signInWithRedirect({
       provider,
       options: {
         preferPrivateSession: true,
@@ -88,7 +89,8 @@ export function appleSignIn(): Promise<void> {
 /** Ends the session on this device; never fails. */
 export async function signOut(): Promise<void> {
   try {
-    await clientSignOut();
+    const { auth } = await identityClient();
+    await auth.signOut();
   } catch {
     console.error('error while signout from Cognito');
   }
