@@ -22,6 +22,16 @@ export interface AccessClaims extends JWTPayload {
 
 export const USER_POOL_SCOPE = 'aws.cognito.signin.user.admin';
 
+/** verified access tokens kept, far more than the phones one development backend serves */
+const VERIFIED_TOKENS_KEPT = 10_000;
+
+/** The lifetime test the signature check makes, against the same clock: not before nbf, before exp. */
+function withinLifetime(claims: AccessClaims, nowMs: number): boolean {
+  const now = Math.floor(nowMs / 1000);
+  if (typeof claims.nbf === 'number' && claims.nbf > now) return false;
+  return typeof claims.exp === 'number' && claims.exp > now;
+}
+
 /** Signs and checks the access, id and refresh tokens of the stand-in. */
 export function createTokenIssuer(settings: ServerSettings, key: SigningKey, issuer: () => string) {
   const sign = (payload: JWTPayload, ttlSec: number, nowMs: number): Promise<string> => {
@@ -33,6 +43,19 @@ export function createTokenIssuer(settings: ServerSettings, key: SigningKey, iss
       .setExpirationTime(iat + ttlSec)
       .setJti(crypto.randomUUID())
       .sign(key.privateKey);
+  };
+
+
+  // A phone sends the same access token with every request until it renews it; its signature
+  // was checked once, so later requests only check its lifetime against the clock. Only tokens
+  // that passed the full check are kept, the oldest leaving first.
+  const verifiedAccess = new Map<string, AccessClaims>();
+  const rememberVerified = (token: string, claims: AccessClaims): void => {
+    if (verifiedAccess.size >= VERIFIED_TOKENS_KEPT) {
+      const oldest = verifiedAccess.keys().next();
+      if (!oldest.done) verifiedAccess.delete(oldest.value);
+    }
+    verifiedAccess.set(token, claims);
   };
 
   return {
@@ -71,13 +94,17 @@ export function createTokenIssuer(settings: ServerSettings, key: SigningKey, iss
 
     /** Signature, expiry, token use and client; whether the session still stands is the caller's question. */
     async verifyAccess(token: string, nowMs: number): Promise<AccessClaims | null> {
+      const known = verifiedAccess.get(token);
+      if (known) return withinLifetime(known, nowMs) ? known : null;
       try {
         const { payload } = await jwtVerify(token, key.publicKey, { algorithms: ['RS256'], currentDate: new Date(nowMs) });
         if (payload.token_use !== 'access' || payload.client_id !== settings.userPoolClientId) return null;
         if (typeof payload.sub !== 'string' || typeof payload.origin_jti !== 'string') return null;
         // The origin may change between restarts (another port); the pool part of the issuer may not.
         if (typeof payload.iss !== 'string' || !payload.iss.endsWith(`/identity/${settings.userPoolId}`)) return null;
-        return payload as AccessClaims;
+        const claims = payload as AccessClaims;
+        if (typeof claims.exp === 'number') rememberVerified(token, claims);
+        return claims;
       } catch {
         return null;
       }

@@ -1,0 +1,48 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { loadOrCreateSigningKey } from './keys';
+import { readSettings } from '../settings';
+import { createTokenIssuer } from './tokens';
+
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'halvestra-tokens-'));
+afterAll(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+
+const settings = readSettings({}, { dataDir });
+const issuer = () => `http://localhost/identity/${settings.userPoolId}`;
+const subject = { sub: 'sub-1', email: 'ada@example.com', sessionId: 'session-1', authTime: 0, scope: 'openid' };
+const START = Date.parse('2026-12-24T10:00:00Z');
+
+describe('access tokens checked again', () => {
+  const tokens = createTokenIssuer(settings, loadOrCreateSigningKey(dataDir), issuer);
+
+  test.each([
+    { when: 'right after the first check', laterMs: 1_000, accepted: true },
+    { when: 'a second before it expires', laterMs: settings.accessTokenTtlSec * 1000 - 1_000, accepted: true },
+    { when: 'when it expires', laterMs: settings.accessTokenTtlSec * 1000, accepted: false },
+    { when: 'long after it expired', laterMs: settings.accessTokenTtlSec * 2000, accepted: false },
+  ])('an accepted token asked again $when: accepted $accepted', async ({ laterMs, accepted }) => {
+    const { accessToken } = await tokens.accessAndIdTokens(subject, START);
+    expect(await tokens.verifyAccess(accessToken, START)).toMatchObject({ sub: 'sub-1' });
+    expect((await tokens.verifyAccess(accessToken, START + laterMs)) !== null).toBe(accepted);
+  });
+
+  test('a token changed in its signature stays refused after the original was accepted', async () => {
+    const { accessToken } = await tokens.accessAndIdTokens(subject, START);
+    expect(await tokens.verifyAccess(accessToken, START)).not.toBeNull();
+    const last = accessToken.at(-1) === 'A' ? 'B' : 'A';
+    expect(await tokens.verifyAccess(`${accessToken.slice(0, -1)}${last}`, START)).toBeNull();
+  });
+
+  test('a token of another signing key is refused though it reads the same', async () => {
+    const otherDir = fs.mkdtempSync(path.join(os.tmpdir(), 'halvestra-tokens-other-'));
+    try {
+      const other = createTokenIssuer(settings, loadOrCreateSigningKey(otherDir), issuer);
+      const { accessToken } = await other.accessAndIdTokens(subject, START);
+      expect(await other.verifyAccess(accessToken, START)).not.toBeNull();
+      expect(await tokens.verifyAccess(accessToken, START)).toBeNull();
+    } finally {
+      fs.rmSync(otherDir, { recursive: true, force: true });
+    }
+  });
+});
