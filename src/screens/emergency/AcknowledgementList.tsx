@@ -13,7 +13,7 @@ export function AcknowledgementList({ textStyle }: AcknowledgementListProps): Re
   const acknowledgements = useAppSelector(emergencyAcknowledgementsSelector);
   if (acknowledgements.length === 0) return null;
   return (
-    <View style={styles.list}>
+    <View testID="emergency-acknowledgements" style={styles.list}>
       {acknowledgements.map((a) => (
         <Text key={`${a.name}-${a.acknowledgedAt}`} style={textStyle}>
           {t('dashboard.emergency.contactOnIt', { contact: a.name })}

@@ -18,7 +18,7 @@ export function useEmergencySms(): () => Promise<boolean> {
   const contacts = useAppSelector(selectEmergencyContacts);
   const { user } = useAppSelector(userSelector);
   return useCallback(() => {
-    const recipients = contacts.filter((c) => c.active).map(smsNumber).filter((n) => n !== '');
+    const recipients = [...new Set(contacts.filter((c) => c.active).map(smsNumber).filter((n) => n !== ''))];
     const message = (user.emergencyMessage ?? '').trim() || t('dashboard.emergency.countdown');
     const location = user.locationAccess && typeof user.location === 'string' ? user.location.trim() : '';
     return smsComposerPort.compose({ recipients, body: location ? `${message}\n${location}` : message });

@@ -73,7 +73,7 @@ export function EmergencyButton({
 }
 
 const styles = StyleSheet.create({
-  button: { marginHorizontal: emergencyButtonMarginHorizontal, marginBottom: 16 },
+  button: { alignSelf: 'stretch', marginHorizontal: emergencyButtonMarginHorizontal, marginBottom: 16 },
   android: { marginBottom: 32 },
   pressable: { borderRadius: panelCornerRadius, overflow: 'hidden' },
   fill: { paddingVertical: 28, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
