@@ -1,0 +1,242 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page, Request } from '@playwright/test';
+import { buildServer, type HalvestraServer } from '../server/buildServer';
+import { Backend, contact, device, expect, phoneScreen, signInToDashboard, test, type ContactInput } from './fixtures';
+
+/**
+ * The manual emergency through every fault the phone meets on its way to the backend, on both
+ * platforms, with one printed table of the outcome: each active contact must be alerted exactly
+ * once. The phone's clock (Playwright's) and the backend's fault routes stand in for real waits,
+ * so the 30 s foreground retry and the 60 s background retry cost no real time.
+ */
+
+const EMERGENCY_PATH = '/api/v1/message/send/emergency';
+const phones = ['android', 'ios'] as const;
+type Phone = (typeof phones)[number];
+
+type FaultName = 'backend 500' | 'time-out' | 'offline' | 'airplane mode' | 'app closed during the retry' | 'expired access token' | 'backend restarted mid-retry';
+
+interface Row {
+  fault: FaultName;
+  platform: Phone;
+  exactlyOnce: boolean;
+  duplicates: number;
+  /** from the moment the fault cleared to the first emergency message, on the phone's clock */
+  clearedToDeliveryMs: number | null;
+}
+
+// Rows go to a file as each cell ends, so a failing cell (which restarts the worker) loses none.
+const ROWS_FILE = path.resolve(__dirname, '..', 'test-results', 'fault-matrix.rows.json');
+const readRows = (): Row[] => (fs.existsSync(ROWS_FILE) ? (JSON.parse(fs.readFileSync(ROWS_FILE, 'utf8')) as Row[]) : []);
+function recordRow(row: Row): void {
+  fs.mkdirSync(path.dirname(ROWS_FILE), { recursive: true });
+  const others = readRows().filter((r) => r.fault !== row.fault || r.platform !== row.platform);
+  fs.writeFileSync(ROWS_FILE, JSON.stringify([...others, row]));
+}
+
+/** The development backend serving the web app, on fixed ports and one data folder, so it can be restarted. */
+class RestartableBackend {
+  private server!: HalvestraServer;
+  backend!: Backend;
+  private readonly dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'halvestra-matrix-'));
+  private port = 0;
+  private hostedUiPort = 0;
+
+  async start(): Promise<void> {
+    this.server = await buildServer({
+      settings: {
+        dataDir: this.dataDir,
+        port: this.port,
+        hostedUiPort: this.hostedUiPort,
+        monitorIntervalMs: 0,
+        identityRateLimit: 100_000,
+        webDir: path.resolve(__dirname, '..', 'dist', 'web'),
+      },
+      logger: false,
+    });
+    const { url, hostedUiUrl } = await this.server.listen();
+    this.port = this.server.ctx.settings.port;
+    this.hostedUiPort = this.server.ctx.settings.hostedUiPort;
+    this.backend = new Backend(this.server, url, hostedUiUrl);
+  }
+
+  async stop(): Promise<void> {
+    await this.server.close();
+  }
+
+  async dispose(): Promise<void> {
+    await this.stop();
+    fs.rmSync(this.dataDir, { recursive: true, force: true });
+  }
+}
+
+const served = new RestartableBackend();
+test.beforeAll(async () => {
+  await served.start();
+});
+
+test.afterAll(async () => {
+  await served.dispose();
+  printTable();
+});
+
+function printTable(): void {
+  const header = ['fault', 'platform', 'contacts alerted exactly once', 'duplicates', 'fault cleared → delivery (phone clock)'];
+  const order = (r: Row) => Object.keys(faults).indexOf(r.fault) * 2 + phones.indexOf(r.platform);
+  const lines = readRows()
+    .sort((a, b) => order(a) - order(b))
+    .map((r) => [
+    r.fault,
+    r.platform,
+    r.exactlyOnce ? 'yes' : 'no',
+    String(r.duplicates),
+    r.clearedToDeliveryMs === null ? 'not delivered' : `${(r.clearedToDeliveryMs / 1000).toFixed(1)} s`,
+  ]);
+  const table = [header, header.map(() => '---'), ...lines].map((cells) => `| ${cells.join(' | ')} |`).join('\n');
+  fs.mkdirSync(path.resolve(__dirname, '..', 'test-results'), { recursive: true });
+  fs.writeFileSync(path.resolve(__dirname, '..', 'test-results', 'fault-matrix.md'), `${table}\n`);
+  console.log(`\nFault matrix of the manual emergency\n${table}\n`);
+}
+
+const app = phoneScreen;
+
+async function holdEmergencyButton(page: Page, ms: number): Promise<void> {
+  const button = app(page).getByRole('button', { name: 'EMERGENCY', exact: true });
+  const box = await button.boundingBox();
+  if (!box) throw new Error('the emergency button is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(ms);
+  await page.mouse.up();
+}
+
+/** Emergency e-mails per contact address. */
+async function emergencyMails(contacts: ContactInput[]): Promise<number[]> {
+  const mails = (await served.backend.outbox()).filter((m) => m.kind === 'emergency' && m.channel === 'email');
+  return contacts.map((c) => mails.filter((m) => m.to === c.email).length);
+}
+
+interface Fault {
+  /** set up before the countdown expires */
+  arm(page: Page): Promise<void>;
+  /** what happens once the first attempt has failed (the retry panel shows) */
+  duringRetry?(page: Page): Promise<void>;
+  /** ends the fault */
+  clear(page: Page): Promise<void>;
+  /** after the fault has ended */
+  afterClear?(page: Page, os: Phone): Promise<void>;
+}
+
+const backendFault = (status: number): Fault => ({
+  arm: () => served.backend.fault({ method: 'POST', path: EMERGENCY_PATH, status, count: 1000 }),
+  clear: () => served.backend.clearFaults(),
+});
+
+const faults: Record<FaultName, Fault> = {
+  'backend 500': backendFault(500),
+  // The backend holds the first request past the phone's 30 s limit and then carries it out.
+  'time-out': {
+    arm: () => served.backend.fault({ method: 'POST', path: EMERGENCY_PATH, delayMs: 31_000, count: 1 }),
+    clear: async () => undefined,
+  },
+  offline: {
+    arm: (page) => device(page, 'setNetwork', 'offline'),
+    clear: (page) => device(page, 'setNetwork', 'online'),
+  },
+  'airplane mode': {
+    arm: (page) => device(page, 'setNetwork', 'airplane'),
+    clear: (page) => device(page, 'setNetwork', 'online'),
+  },
+  // Closing ends the app's process: the page is loaded anew with the app closed, so nothing of
+  // the running app (its timers, its memory) survives. Android's retry task runs on without the
+  // app; an iPhone has nothing running until the user opens the app again.
+  'app closed during the retry': {
+    ...backendFault(500),
+    duringRetry: async (page) => {
+      await device(page, 'setAppState', 'closed');
+      await page.reload();
+      await page.waitForFunction(() => Boolean((window as unknown as { halvestraDevice?: unknown }).halvestraDevice));
+    },
+    afterClear: async (page, os) => {
+      if (os === 'ios') await device(page, 'setAppState', 'active');
+    },
+  },
+  // The access token the phone sent is refused once, as one that expired on the way is.
+  'expired access token': {
+    arm: () => served.backend.fault({ method: 'POST', path: EMERGENCY_PATH, status: 401, count: 1 }),
+    clear: async () => undefined,
+  },
+  'backend restarted mid-retry': {
+    arm: () => served.stop(),
+    clear: () => served.start(),
+  },
+};
+
+/** How far the phone's clock jumps per step while waiting for the retry, and for how many steps at most (2 min). */
+const STEP_MS = 5000;
+const MAX_STEPS = 24;
+
+for (const fault of Object.keys(faults) as FaultName[]) {
+  for (const os of phones) {
+    test(`${fault} on ${os}: the contacts are alerted exactly once`, async ({ page }) => {
+      test.setTimeout(180_000);
+      // The first cell starts a fresh table.
+      if (fault === 'backend 500' && os === 'android') fs.rmSync(ROWS_FILE, { force: true });
+      const { backend } = served;
+      const contacts = [contact('Grace'), contact('Alan')];
+      const account = await backend.createUser({ contacts });
+      await page.clock.install();
+      await signInToDashboard(page, backend, account, os);
+      // The phone's clock only jumps while no emergency request is on its way, so a request the
+      // backend holds costs its real time and is not overtaken by retries the jump would fire.
+      let inFlight = 0;
+      const isEmergencyRequest = (url: string) => new URL(url).pathname === EMERGENCY_PATH;
+      page.on('request', (request) => {
+        if (isEmergencyRequest(request.url())) inFlight += 1;
+      });
+      const ended = (request: Request) => {
+        if (isEmergencyRequest(request.url())) inFlight = Math.max(0, inFlight - 1);
+      };
+      page.on('requestfinished', ended);
+      page.on('requestfailed', ended);
+
+      const steps = faults[fault];
+      await holdEmergencyButton(page, 4300);
+      await steps.arm(page);
+      await expect(app(page).getByText('ALMOST THERE')).toBeVisible({ timeout: 60_000 });
+      if (steps.duringRetry) await steps.duringRetry(page);
+      await steps.clear(page);
+      await steps.afterClear?.(page, os);
+
+      // From here the phone's clock is moved on in steps; real time only runs for the requests.
+      const clearedAt = Date.now();
+      let skipped = 0;
+      let deliveredAfter: number | null = null;
+      const giveUpAt = Date.now() + 90_000;
+      for (let step = 0; step <= MAX_STEPS && deliveredAfter === null && Date.now() < giveUpAt; step += inFlight === 0 ? 1 : 0) {
+        const until = Date.now() + 300;
+        while (Date.now() < until) {
+          if ((await emergencyMails(contacts)).some((n) => n > 0)) {
+            deliveredAfter = Date.now() - clearedAt + skipped;
+            break;
+          }
+          await page.waitForTimeout(250);
+        }
+        if (deliveredAfter === null && inFlight === 0) {
+          await page.clock.fastForward(STEP_MS);
+          skipped += STEP_MS;
+        }
+      }
+      // Later retries would show here as second messages.
+      for (let step = 0; step < 6; step += 1) await page.clock.fastForward(31_000);
+      await page.waitForTimeout(2000);
+      const counts = await emergencyMails(contacts);
+      const exactlyOnce = counts.every((n) => n === 1);
+      const duplicates = counts.reduce((sum, n) => sum + Math.max(0, n - 1), 0);
+      recordRow({ fault, platform: os, exactlyOnce, duplicates, clearedToDeliveryMs: deliveredAfter });
+      expect(counts).toEqual([1, 1]);
+    });
+  }
+}
