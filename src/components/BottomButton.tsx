@@ -40,7 +40,7 @@ export function BottomButton({
       ]}
     >
       {leftIcon ? <View style={styles.icon}>{leftIcon}</View> : null}
-      <Text numberOfLines={1} style={[styles.title, titleStyle]}>
+      <Text style={[styles.title, titleStyle]}>
         {title}
       </Text>
       {hideRightButton ? null : <ArrowRightIcon size={12} color={colors.gray[800]} />}
@@ -63,6 +63,7 @@ const styles = StyleSheet.create({
   bottomBorder: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: lineColour },
   disabled: { opacity: 0.5 },
   pressed: { opacity: 0.6 },
-  icon: { marginRight: 23 },
-  title: { flex: 1, fontSize: fontSizes.lg, color: colors.gray[800] },
+  // A slot of one width, so titles beside icons of different sizes start in one column.
+  icon: { width: 24, marginRight: 20, alignItems: 'center' },
+  title: { flex: 1, marginRight: 12, fontSize: fontSizes.lg, color: colors.gray[800] },
 });

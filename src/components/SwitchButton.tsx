@@ -51,7 +51,7 @@ export function SwitchButton({
         accessibilityLabel={title || accessibilityLabel}
       />
       {title ? (
-        <Text numberOfLines={1} style={[styles.title, { fontSize: smaller ? fontSizes.md : fontSizes.lg }]}>
+        <Text style={[styles.title, { fontSize: smaller ? fontSizes.md : fontSizes.lg }]}>
           {title}
         </Text>
       ) : null}

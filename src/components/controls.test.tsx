@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BottomButton, Switch, TextArea } from '@/components';
+import { BottomButton, Switch, SwitchButton, TextArea } from '@/components';
 
 describe('the on/off switch', () => {
   // The knob's spring runs on timers; finish it inside the test.
@@ -53,6 +53,17 @@ describe('the row button', () => {
     render(<BottomButton title="Documents" onPress={onPress} />);
     fireEvent.press(screen.getByRole('button', { name: 'Documents' }));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('titles too long for one line', () => {
+  const long = 'Cancel automated emergency pause for the whole of the coming weekend';
+  test.each([
+    ['a row button', () => <BottomButton title={long} />],
+    ['a switch row', () => <SwitchButton title={long} value={false} />],
+  ])('%s wraps its title instead of cutting it', (_control, element) => {
+    render(element());
+    expect(screen.getByText(long).props.numberOfLines).toBeUndefined();
   });
 });
 
