@@ -1,7 +1,7 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PhoneNumberPicker } from '@/components/PhoneNumberPicker';
-import { countryName, isValidForCountry, listCountries, normalisePhoneText, phoneValueOf } from './phoneRules';
+import { countryForTypedText, countryName, isValidForCountry, listCountries, normalisePhoneText, phoneValueOf } from './phoneRules';
 
 describe('the phone value', () => {
   test.each([
@@ -31,6 +31,21 @@ describe('the phone value', () => {
     expect(isValidForCountry(text, country)).toBe(valid);
   });
 
+  test.each([
+    ['+48501234567', 'de', 'pl'],
+    ['+48', 'de', 'pl'],
+    ['+4', 'de', 'de'],
+    ['+491701234567', 'pl', 'de'],
+    ['+1415', 'de', 'us'],
+    ['+12015550123', 'ca', 'ca'],
+    ['+1', 'ca', 'ca'],
+    ['+447911123456', 'gb', 'gb'],
+    ['+491701234567', 'de', 'de'],
+    ['', 'de', 'de'],
+  ])('typed %s while %s is shown, the field shows %s', (text, current, shown) => {
+    expect(countryForTypedText(text, current)).toBe(shown);
+  });
+
   test('the country list runs in the order of the names it shows, each country once', () => {
     const countries = listCountries();
     const names = countries.map((country) => countryName(country.code));
@@ -56,6 +71,16 @@ describe('the phone number picker', () => {
     expect(onChangePhoneNumber).toHaveBeenLastCalledWith({ phone: '1701234567', prefix: 49, countryCode: 'de' });
     expect(onCheckIfValid).toHaveBeenLastCalledWith(true);
     expect(screen.queryByText('Invalid phone number')).toBeNull();
+  });
+
+  test("a number typed with another country's dialling code is reported and shown as that country's", () => {
+    const onChangePhoneNumber = jest.fn();
+    const onCheckIfValid = jest.fn();
+    render(<PhoneNumberPicker onChangePhoneNumber={onChangePhoneNumber} onCheckIfValid={onCheckIfValid} />);
+    fireEvent.changeText(screen.getByLabelText('Phone number'), '+48501234567');
+    expect(onChangePhoneNumber).toHaveBeenLastCalledWith({ phone: '501234567', prefix: 48, countryCode: 'pl' });
+    expect(onCheckIfValid).toHaveBeenLastCalledWith(true);
+    expect(screen.getByRole('button', { name: 'Phone number: PL' })).toBeTruthy();
   });
 
   test('starts from an initial number with the check mark and calls it valid at once', () => {

@@ -30,7 +30,7 @@ export function PhoneNumberPicker(props: Props): React.JSX.Element {
 }
 
 function PhoneField({ initialPhone, initialPrefix, label, onChangePhoneNumber, onCheckIfValid, onTouched, rules }: Props & { rules: PhoneRules }): React.JSX.Element {
-  const { callingCodeOf, countryName, flagOf, initialCountryOf, isValidForCountry, listCountries, normalisePhoneText, phoneValueOf } = rules;
+  const { callingCodeOf, countryForTypedText, countryName, flagOf, initialCountryOf, isValidForCountry, listCountries, normalisePhoneText, phoneValueOf } = rules;
   const hasInitial = Boolean(initialPhone) && initialPrefix !== undefined && initialPrefix !== null && `${initialPrefix}` !== '';
   const initialText = hasInitial ? `+${initialPrefix}${initialPhone}` : '';
   const [country, setCountry] = useState(() => initialCountryOf(initialText));
@@ -51,9 +51,11 @@ function PhoneField({ initialPhone, initialPrefix, label, onChangePhoneNumber, o
 
   const onChangeText = (input: string) => {
     const next = normalisePhoneText(input, country);
+    const nextCountry = countryForTypedText(next, country);
+    setCountry(nextCountry);
     setText(next);
     setTouched(true);
-    onChangePhoneNumber?.(phoneValueOf(next, country));
+    onChangePhoneNumber?.(phoneValueOf(next, nextCountry));
   };
 
   const openList = () => {

@@ -1,4 +1,5 @@
-import { getCountries, getCountryCallingCode, isValidPhoneNumber, parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js';
+import { AsYouType, getCountries, getCountryCallingCode, isValidPhoneNumber, parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js';
+import metadata from 'libphonenumber-js/metadata.min.json';
 
 export interface PhoneValue {
   phone: string;
@@ -71,6 +72,35 @@ export function phoneValueOf(text: string, countryCode: string): PhoneValue {
   const withoutPlus = text.replace('+', '');
   const phone = callingCode && withoutPlus.startsWith(callingCode) ? withoutPlus.slice(callingCode.length) : withoutPlus.replace(callingCode, '');
   return { phone, prefix: Number(callingCode) || 0, countryCode: countryCode || '' };
+}
+
+/**
+ * The country an international text names by its dialling code: the one its digits already tell,
+ * else the main country of that code; empty while no code is complete.
+ */
+function countryOfTypedCode(text: string): string {
+  if (!text.startsWith('+')) return '';
+  try {
+    const typing = new AsYouType();
+    typing.input(text);
+    const callingCode = typing.getCallingCode();
+    if (!callingCode) return '';
+    return (typing.getCountry() ?? metadata.country_calling_codes[callingCode]?.[0] ?? '').toLowerCase();
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The country the field shows after the text changed. A number typed with another country's
+ * dialling code switches to that country, so "+48…" is not stored as a German number with "48"
+ * in front; a country that shares the code stays unless the number belongs to the other one.
+ */
+export function countryForTypedText(text: string, current: string): string {
+  const typed = countryOfTypedCode(text);
+  if (!typed || typed === current) return current;
+  if (callingCodeOf(typed) !== callingCodeOf(current)) return typed;
+  return !isValidForCountry(text, current) && isValidForCountry(text, typed) ? typed : current;
 }
 
 export function isValidForCountry(text: string, countryCode: string): boolean {
