@@ -1,6 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { colors } from '@/resources';
+import { colors, t } from '@/resources';
 
 interface Props {
   /** Large and centred over the whole area of the parent. */
@@ -10,11 +10,11 @@ interface Props {
 
 export function Loader({ absolute = false, testID = 'loader' }: Props): React.JSX.Element {
   if (!absolute) {
-    return <ActivityIndicator testID={testID} accessibilityLabel="Loading" size="small" color={colors.gray[600]} />;
+    return <ActivityIndicator testID={testID} accessibilityLabel={t('common.loading')} size="small" color={colors.gray[600]} />;
   }
   return (
     <View style={styles.absolute} pointerEvents="auto">
-      <ActivityIndicator testID={testID} accessibilityLabel="Loading" size="large" color={colors.gray[600]} />
+      <ActivityIndicator testID={testID} accessibilityLabel={t('common.loading')} size="large" color={colors.gray[600]} />
     </View>
   );
 }

@@ -33,6 +33,7 @@ export const en = {
     yes: 'Yes',
     error: 'We have some problems with our service',
     tryAgain: 'Try again',
+    loading: 'Loading',
   },
   headers: {
     welcome: 'Welcome',
@@ -165,6 +166,8 @@ export const en = {
     makeSureToTestEmergencyContact:
       'Make sure to test your emergency trigger with your new contact so they learn how it works.',
     addEmergencyContact: 'Add Emergency Contact',
+    editContact: 'Edit {{name}}',
+    noContacts: 'No emergency contacts yet.',
     emergencyButtonSettings: 'Emergency Button Settings',
     addNewEdit: {
       title: 'Emergency Contact',
@@ -250,6 +253,7 @@ export const en = {
       interval: {
         title: 'Choose interval',
       },
+      whichTrigger: 'Trigger of the automated emergency',
       systemOn: 'System is ON',
       systemOff: 'System is OFF',
       googleFitAuthenticate: {
@@ -330,13 +334,16 @@ export const en = {
     start: 'Start:',
     end: 'End:',
     addAdditionalTime: 'Add additional time',
+    noTimes: 'No specific times set up yet.',
     startSection: {
       pickDay: 'Pick start day(days)',
       pickTime: 'Set start time',
+      halfOfDay: 'Start time: AM or PM',
     },
     endSection: {
       pickDay: 'Pick end day(days)',
       pickTime: 'Set end time',
+      halfOfDay: 'End time: AM or PM',
     },
     edit: 'Edit',
     am: 'AM',

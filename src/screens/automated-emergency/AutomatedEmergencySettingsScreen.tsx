@@ -233,7 +233,7 @@ export function AutomatedEmergencySettingsScreen(): React.JSX.Element {
         <PauseDateInfoText isSlotPause={isSlotPause} now={now} />
 
         {automatedEmergency ? (
-          <View accessibilityRole="radiogroup" accessibilityLabel="whichTrigger" style={styles.triggers}>
+          <View accessibilityRole="radiogroup" accessibilityLabel={text('whichTrigger')} style={styles.triggers}>
             <RadioButton label={text('pulseTrigger.title')} selected={trigger === 'pulse'} onPress={() => onTrigger('pulse')} />
             {trigger === 'pulse' ? (
               <View style={styles.indented}>

@@ -45,7 +45,7 @@ export function MaskedTimeView({ name, initialValue, label, onChangeValue, onCha
         }}
       />
       {is24TimeFormat ? null : (
-        <View accessibilityRole="radiogroup" accessibilityLabel={`${label} myRadioGroup`} style={styles.halves}>
+        <View accessibilityRole="radiogroup" accessibilityLabel={t(name === 'startTime' ? 'specificTimesScreen.startSection.halfOfDay' : 'specificTimesScreen.endSection.halfOfDay')} style={styles.halves}>
           {(['am', 'pm'] as const).map((value) => (
             <View key={value} style={styles.half}>
               <RadioButton

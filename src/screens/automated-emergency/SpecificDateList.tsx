@@ -1,5 +1,6 @@
 import React from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import { colors, fontSizes, t } from '@/resources';
 import type { SpecificPausedTimeDates } from '@/store';
 import { SpecificDateComponent } from './SpecificDateComponent';
 
@@ -15,6 +16,7 @@ interface Props {
 export function SpecificDateList({ items, is24TimeFormat, onDelete, onEdit, onSave }: Props): React.JSX.Element {
   return (
     <ScrollView style={styles.list}>
+      {items.length === 0 ? <Text style={styles.empty}>{t('specificTimesScreen.noTimes')}</Text> : null}
       {items.map((item) => (
         <SpecificDateComponent key={String(item.id)} item={item} is24TimeFormat={is24TimeFormat} onDelete={onDelete} onEdit={onEdit} onSave={onSave} />
       ))}
@@ -24,4 +26,5 @@ export function SpecificDateList({ items, is24TimeFormat, onDelete, onEdit, onSa
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
+  empty: { paddingHorizontal: 20, paddingVertical: 14, fontSize: fontSizes.md, color: colors.gray[800], opacity: 0.8 },
 });

@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { alertPort } from '@/platform/alert';
 import type { Account, TestBackend } from '@/store/testing/backendHarness';
@@ -48,6 +48,7 @@ async function typeTimes(start: string, end: string) {
 describe('the weekly paused times', () => {
   test('a new window starts as every day with no times; Save waits for two valid times and it is created on the backend', async () => {
     await show();
+    expect(screen.getByText('No specific times set up yet.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Add additional time' }));
     expect(await screen.findByRole('button', { name: 'Save' })).toBeDisabled();
     expect(screen.getByRole('checkbox', { name: 'Pick start day(days) Tue' })).toBeChecked();
@@ -58,6 +59,7 @@ describe('the weekly paused times', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(screen.getByText('Start: Everyday')).toBeTruthy();
     expect(screen.getByText('End: Everyday')).toBeTruthy();
+    expect(screen.queryByText('No specific times set up yet.')).toBeNull();
     await act(() => waitUntil(() => stored().length === 1 && typeof stored()[0].id === 'number'));
     expect(await slots()).toEqual([expect.objectContaining({ startDay: [0, 1, 2, 3, 4, 5, 6], startTime: '09:00', endTime: '17:00' })]);
   });
@@ -93,7 +95,8 @@ describe('the weekly paused times', () => {
     await show();
     fireEvent.press(screen.getByRole('button', { name: 'Add additional time' }));
     await typeTimes('0800', '0630');
-    fireEvent.press(screen.getAllByRole('radio', { name: 'PM' })[1]);
+    const endHalf = screen.getByLabelText('End time: AM or PM');
+    fireEvent.press(within(endHalf).getByRole('radio', { name: 'PM' }));
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await waitFor(async () => expect(await slots()).toEqual([expect.objectContaining({ startTime: '08:00', endTime: '18:30' })]));
   });

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PencilIcon } from '@/assets/icons';
 import { Switch } from '@/components';
-import { colors, fontSizes } from '@/resources';
+import { colors, fontSizes, t } from '@/resources';
 import type { EmergencyContact } from '@/store/emergencyContacts';
 
 interface Props {
@@ -22,7 +22,7 @@ export function ContactRow({ contact, onSwitchPress, onEditPress }: Props): Reac
       </Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={fullName}
+        accessibilityLabel={t('emergencyContacts.editContact', { name: fullName })}
         hitSlop={10}
         onPress={() => onEditPress(contact)}
         style={({ pressed }) => [styles.edit, pressed && styles.pressed]}

@@ -1,9 +1,9 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { AddPersonIcon, AlarmClockIcon, WirelessIcon } from '@/assets/icons';
-import { BottomButton, Container } from '@/components';
+import { BottomButton, Container, Loader } from '@/components';
 import type { MainStackParamList } from '@/navigation/routes';
 import { colors, fontSizes, useAppTranslation } from '@/resources';
 import {
@@ -25,9 +25,17 @@ export function EmergencyContactListScreen(): React.JSX.Element {
   const contacts = useAppSelector(selectEmergencyContacts);
   const { hasContacts } = useAppSelector(selectContactsInfo);
 
+  // Until the first read has settled, an empty list may only mean the contacts are not here yet.
+  const [reading, setReading] = useState(true);
   useFocusEffect(
     useCallback(() => {
-      void dispatch(getEmergencyContacts());
+      let current = true;
+      void dispatch(getEmergencyContacts()).finally(() => {
+        if (current) setReading(false);
+      });
+      return () => {
+        current = false;
+      };
     }, [dispatch]),
   );
 
@@ -43,6 +51,7 @@ export function EmergencyContactListScreen(): React.JSX.Element {
         showsVerticalScrollIndicator={false}
         style={styles.list}
         contentContainerStyle={styles.listContent}
+        ListEmptyComponent={reading ? <Loader /> : <Text style={styles.empty}>{t('emergencyContacts.noContacts')}</Text>}
         renderItem={({ item }) => (
           <ContactRow
             contact={item}
@@ -77,5 +86,6 @@ export function EmergencyContactListScreen(): React.JSX.Element {
 const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { paddingTop: 23, paddingBottom: 8 },
+  empty: { paddingHorizontal: 23, fontSize: fontSizes.md, color: colors.gray[800], opacity: 0.8 },
   hint: { paddingHorizontal: 23, paddingVertical: 14, fontSize: fontSizes.sm, color: colors.gray[800], opacity: 0.8 },
 });

@@ -74,6 +74,15 @@ describe('the contact list', () => {
     await waitFor(() => expect(shown.route()).toBe(route));
   });
 
+  test('without contacts it says so once the list was read, and shows no such line while one is listed', async () => {
+    showContactScreens(app.store, 'EmergencyContactList');
+    expect(await screen.findByText('No emergency contacts yet.')).toBeTruthy();
+    await backend.call(account.accessToken, 'POST', '/api/v2/contact', ann);
+    await act(() => app.store.dispatch(getEmergencyContacts()));
+    expect(await screen.findByText('Ann Lee')).toBeTruthy();
+    expect(screen.queryByText('No emergency contacts yet.')).toBeNull();
+  });
+
   test('"Set up" on the explanations opens the editor in their place, so going back returns to the list', async () => {
     const shown = showContactScreens(app.store, 'EmergencyContactList');
     fireEvent.press(await screen.findByRole('button', { name: 'Add Emergency Contact' }));
@@ -88,7 +97,7 @@ describe('the contact list', () => {
     await backend.call(account.accessToken, 'POST', '/api/v2/contact', bob);
     const shown = showContactScreens(app.store, 'EmergencyContactList');
     expect(await screen.findByText('Bob Ray')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Bob Ray' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Edit Bob Ray' }));
     await waitFor(() => expect(shown.route()).toBe('AddNewEmergencyContact'));
     expect(field(FIRST).props.value).toBe('Bob');
   });
