@@ -81,8 +81,9 @@ export function MaskedDateInput({ type, label, initialValue, onChangeValue, onCh
 }
 
 const styles = StyleSheet.create({
-  container: { marginBottom: 8 },
-  label: { fontSize: fontSizes.sm, color: colors.gray[600] },
+  container: { marginBottom: 12 },
+  // The same caption as the labelled inputs it stands among.
+  label: { fontSize: fontSizes.sm, color: colors.gray[800], opacity: 0.8 },
   fieldRow: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 2, height: 41 },
   field: { flex: 1, height: 41, padding: 0, fontSize: fontSizes.lg, color: colors.gray[800] },
   error: { marginTop: 4, fontSize: fontSizes.sm, color: colors.red[400] },
