@@ -30,8 +30,10 @@ describe('access tokens checked again', () => {
   test('a token changed in its signature stays refused after the original was accepted', async () => {
     const { accessToken } = await tokens.accessAndIdTokens(subject, START);
     expect(await tokens.verifyAccess(accessToken, START)).not.toBeNull();
-    const last = accessToken.at(-1) === 'A' ? 'B' : 'A';
-    expect(await tokens.verifyAccess(`${accessToken.slice(0, -1)}${last}`, START)).toBeNull();
+    // A character inside the signature: the last one also carries unused padding bits.
+    const at = accessToken.length - 20;
+    const changed = accessToken[at] === 'A' ? 'B' : 'A';
+    expect(await tokens.verifyAccess(`${accessToken.slice(0, at)}${changed}${accessToken.slice(at + 1)}`, START)).toBeNull();
   });
 
   test('a token of another signing key is refused though it reads the same', async () => {
