@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { migrate } from './migrations';
+import { prepared } from './preparedStatements';
 
 export interface IdentityUser {
   sub: string;
@@ -113,13 +114,13 @@ export function createIdentityStore(db: Database.Database) {
   migrate(db, 'identity', MIGRATIONS);
   return {
     userByEmail(email: string): IdentityUser | null {
-      return toUser(db.prepare('SELECT * FROM identity_users WHERE email = ?').get(email) as UserRow | undefined);
+      return toUser(prepared(db, 'SELECT * FROM identity_users WHERE email = ?').get(email) as UserRow | undefined);
     },
     userBySub(sub: string): IdentityUser | null {
-      return toUser(db.prepare('SELECT * FROM identity_users WHERE sub = ?').get(sub) as UserRow | undefined);
+      return toUser(prepared(db, 'SELECT * FROM identity_users WHERE sub = ?').get(sub) as UserRow | undefined);
     },
     insertUser(user: IdentityUser): void {
-      db.prepare('INSERT INTO identity_users (sub, email, password_hash, confirmed, created_at) VALUES (?, ?, ?, ?, ?)').run(
+      prepared(db, 'INSERT INTO identity_users (sub, email, password_hash, confirmed, created_at) VALUES (?, ?, ?, ?, ?)').run(
         user.sub,
         user.email,
         user.passwordHash,
@@ -128,7 +129,7 @@ export function createIdentityStore(db: Database.Database) {
       );
     },
     confirmUser(sub: string): void {
-      db.prepare('UPDATE identity_users SET confirmed = 1 WHERE sub = ?').run(sub);
+      prepared(db, 'UPDATE identity_users SET confirmed = 1 WHERE sub = ?').run(sub);
     },
     /**
      * A federated sign-in proves the address: the account becomes confirmed, and a password that was
@@ -136,48 +137,48 @@ export function createIdentityStore(db: Database.Database) {
      */
     confirmFederated(sub: string): void {
       db.transaction(() => {
-        db.prepare('UPDATE identity_users SET confirmed = 1, password_hash = NULL WHERE sub = ? AND confirmed = 0').run(sub);
-        db.prepare("DELETE FROM identity_codes WHERE sub = ? AND purpose = 'activation'").run(sub);
-        db.prepare("DELETE FROM identity_attempts WHERE sub = ? AND kind = 'code'").run(sub);
+        prepared(db, 'UPDATE identity_users SET confirmed = 1, password_hash = NULL WHERE sub = ? AND confirmed = 0').run(sub);
+        prepared(db, "DELETE FROM identity_codes WHERE sub = ? AND purpose = 'activation'").run(sub);
+        prepared(db, "DELETE FROM identity_attempts WHERE sub = ? AND kind = 'code'").run(sub);
       })();
     },
     setPassword(sub: string, passwordHash: string): void {
-      db.prepare('UPDATE identity_users SET password_hash = ? WHERE sub = ?').run(passwordHash, sub);
+      prepared(db, 'UPDATE identity_users SET password_hash = ? WHERE sub = ?').run(passwordHash, sub);
     },
     isTombstoned(sub: string): boolean {
-      return db.prepare('SELECT 1 FROM identity_tombstones WHERE sub = ?').get(sub) !== undefined;
+      return prepared(db, 'SELECT 1 FROM identity_tombstones WHERE sub = ?').get(sub) !== undefined;
     },
     /** Removes the account with its codes and sessions and remembers the sub as refused. */
     deleteUser(sub: string, at: number): void {
       db.transaction(() => {
-        db.prepare('INSERT OR IGNORE INTO identity_tombstones (sub, deleted_at) VALUES (?, ?)').run(sub, at);
-        db.prepare('DELETE FROM identity_sessions WHERE sub = ?').run(sub);
-        db.prepare('DELETE FROM identity_authorization_codes WHERE sub = ?').run(sub);
-        db.prepare('DELETE FROM identity_users WHERE sub = ?').run(sub);
+        prepared(db, 'INSERT OR IGNORE INTO identity_tombstones (sub, deleted_at) VALUES (?, ?)').run(sub, at);
+        prepared(db, 'DELETE FROM identity_sessions WHERE sub = ?').run(sub);
+        prepared(db, 'DELETE FROM identity_authorization_codes WHERE sub = ?').run(sub);
+        prepared(db, 'DELETE FROM identity_users WHERE sub = ?').run(sub);
       })();
     },
 
     /** A new code replaces the previous one of the same purpose. */
     putCode(code: StoredCode): void {
-      db.prepare(
+      prepared(db, 
         `INSERT INTO identity_codes (sub, purpose, code_hash, expires_at, failed_attempts) VALUES (?, ?, ?, ?, 0)
          ON CONFLICT (sub, purpose) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, failed_attempts = 0`,
       ).run(code.sub, code.purpose, code.codeHash, code.expiresAt);
     },
     code(sub: string, purpose: CodePurpose): StoredCode | null {
-      const row = db.prepare('SELECT * FROM identity_codes WHERE sub = ? AND purpose = ?').get(sub, purpose) as
+      const row = prepared(db, 'SELECT * FROM identity_codes WHERE sub = ? AND purpose = ?').get(sub, purpose) as
         | { sub: string; purpose: CodePurpose; code_hash: string; expires_at: number; failed_attempts: number }
         | undefined;
       return row ? { sub: row.sub, purpose: row.purpose, codeHash: row.code_hash, expiresAt: row.expires_at } : null;
     },
     /** True only for the one caller that consumed the code, so a code works once even under races. */
     consumeCode(sub: string, purpose: CodePurpose, codeHash: string): boolean {
-      return db.prepare('DELETE FROM identity_codes WHERE sub = ? AND purpose = ? AND code_hash = ?').run(sub, purpose, codeHash).changes === 1;
+      return prepared(db, 'DELETE FROM identity_codes WHERE sub = ? AND purpose = ? AND code_hash = ?').run(sub, purpose, codeHash).changes === 1;
     },
 
     /** True while the account's guesses of that kind are refused. */
     isLocked(sub: string, kind: AttemptKind, now: number): boolean {
-      const row = db.prepare('SELECT locked_until FROM identity_attempts WHERE sub = ? AND kind = ?').get(sub, kind) as { locked_until: number } | undefined;
+      const row = prepared(db, 'SELECT locked_until FROM identity_attempts WHERE sub = ? AND kind = ?').get(sub, kind) as { locked_until: number } | undefined;
       return row !== undefined && row.locked_until > now;
     },
     /**
@@ -186,13 +187,13 @@ export function createIdentityStore(db: Database.Database) {
      */
     countGuess(sub: string, kind: AttemptKind, max: number, now: number, lockedUntil: number): boolean {
       return db.transaction(() => {
-        const row = db.prepare('SELECT failures, locked_until FROM identity_attempts WHERE sub = ? AND kind = ?').get(sub, kind) as
+        const row = prepared(db, 'SELECT failures, locked_until FROM identity_attempts WHERE sub = ? AND kind = ?').get(sub, kind) as
           | { failures: number; locked_until: number }
           | undefined;
         if (row && row.locked_until > now) return false;
         const failures = (row?.failures ?? 0) + 1;
         const locks = failures >= max;
-        db.prepare(
+        prepared(db, 
           `INSERT INTO identity_attempts (sub, kind, failures, locked_until) VALUES (@sub, @kind, @failures, @lockedUntil)
            ON CONFLICT (sub, kind) DO UPDATE SET failures = excluded.failures, locked_until = excluded.locked_until`,
         ).run({ sub, kind, failures: locks ? 0 : failures, lockedUntil: locks ? lockedUntil : 0 });
@@ -201,40 +202,40 @@ export function createIdentityStore(db: Database.Database) {
     },
     /** A right guess: the count and any lock of that kind end. */
     clearGuesses(sub: string, kind: AttemptKind): void {
-      db.prepare('DELETE FROM identity_attempts WHERE sub = ? AND kind = ?').run(sub, kind);
+      prepared(db, 'DELETE FROM identity_attempts WHERE sub = ? AND kind = ?').run(sub, kind);
     },
 
     insertSession(session: Omit<StoredSession, 'revoked'>): void {
-      db.prepare(
+      prepared(db, 
         'INSERT INTO identity_sessions (id, sub, client_id, refresh_hash, refresh_expires_at, revoked, auth_time) VALUES (?, ?, ?, ?, ?, 0, ?)',
       ).run(session.id, session.sub, session.clientId, session.refreshHash, session.refreshExpiresAt, session.authTime);
     },
     sessionById(id: string): StoredSession | null {
-      return toSession(db.prepare('SELECT * FROM identity_sessions WHERE id = ?').get(id) as SessionRow | undefined);
+      return toSession(prepared(db, 'SELECT * FROM identity_sessions WHERE id = ?').get(id) as SessionRow | undefined);
     },
     sessionByRefreshHash(hash: string): StoredSession | null {
-      return toSession(db.prepare('SELECT * FROM identity_sessions WHERE refresh_hash = ?').get(hash) as SessionRow | undefined);
+      return toSession(prepared(db, 'SELECT * FROM identity_sessions WHERE refresh_hash = ?').get(hash) as SessionRow | undefined);
     },
     revokeSession(id: string): void {
-      db.prepare('UPDATE identity_sessions SET revoked = 1 WHERE id = ?').run(id);
+      prepared(db, 'UPDATE identity_sessions SET revoked = 1 WHERE id = ?').run(id);
     },
     revokeSessionsOf(sub: string): void {
-      db.prepare('UPDATE identity_sessions SET revoked = 1 WHERE sub = ?').run(sub);
+      prepared(db, 'UPDATE identity_sessions SET revoked = 1 WHERE sub = ?').run(sub);
     },
 
     insertAuthorizationCode(codeHash: string, code: StoredAuthorizationCode): void {
-      db.prepare(
+      prepared(db, 
         'INSERT INTO identity_authorization_codes (code_hash, sub, client_id, redirect_uri, code_challenge, scope, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
       ).run(codeHash, code.sub, code.clientId, code.redirectUri, code.codeChallenge, code.scope, code.expiresAt);
     },
     /** Authorization codes are single-use: reading one removes it. */
     takeAuthorizationCode(codeHash: string): StoredAuthorizationCode | null {
       return db.transaction(() => {
-        const row = db.prepare('SELECT * FROM identity_authorization_codes WHERE code_hash = ?').get(codeHash) as
+        const row = prepared(db, 'SELECT * FROM identity_authorization_codes WHERE code_hash = ?').get(codeHash) as
           | { sub: string; client_id: string; redirect_uri: string; code_challenge: string; scope: string; expires_at: number }
           | undefined;
         if (!row) return null;
-        db.prepare('DELETE FROM identity_authorization_codes WHERE code_hash = ?').run(codeHash);
+        prepared(db, 'DELETE FROM identity_authorization_codes WHERE code_hash = ?').run(codeHash);
         return {
           sub: row.sub,
           clientId: row.client_id,

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { prepared } from './preparedStatements';
 
 /** The User record as the REST API sends it. */
 export interface UserRecord {
@@ -82,29 +83,29 @@ function toRecord(row: Row): UserRecord {
 const toColumn = (v: unknown): unknown => (typeof v === 'boolean' ? (v ? 1 : 0) : v);
 
 export function findUserBySub(db: Database.Database, sub: string): { id: number; email: string } | null {
-  return (db.prepare('SELECT id, email FROM users WHERE sub = ?').get(sub) as { id: number; email: string } | undefined) ?? null;
+  return (prepared(db, 'SELECT id, email FROM users WHERE sub = ?').get(sub) as { id: number; email: string } | undefined) ?? null;
 }
 
 export function isSubDeleted(db: Database.Database, sub: string): boolean {
-  return db.prepare('SELECT 1 FROM deleted_subs WHERE sub = ?').get(sub) !== undefined;
+  return prepared(db, 'SELECT 1 FROM deleted_subs WHERE sub = ?').get(sub) !== undefined;
 }
 
 /** Creates the user with the defaults of a fresh account, or returns the existing one. */
 export function ensureUser(db: Database.Database, sub: string, email: string, now: number): { id: number; created: boolean } {
   const existing = findUserBySub(db, sub);
   if (existing) return { id: existing.id, created: false };
-  const info = db.prepare('INSERT INTO users (sub, email, createdAt, updatedAt) VALUES (?, ?, ?, ?) ON CONFLICT(sub) DO NOTHING').run(sub, email, now, now);
+  const info = prepared(db, 'INSERT INTO users (sub, email, createdAt, updatedAt) VALUES (?, ?, ?, ?) ON CONFLICT(sub) DO NOTHING').run(sub, email, now, now);
   return { id: findUserBySub(db, sub)!.id, created: info.changes > 0 };
 }
 
 export function getUser(db: Database.Database, userId: number): UserRecord | null {
-  const row = db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as Row | undefined;
+  const row = prepared(db, 'SELECT * FROM users WHERE id = ?').get(userId) as Row | undefined;
   return row ? toRecord(row) : null;
 }
 
 /** The account's sub and when its stored position was last changed (ms), which the record does not carry. */
 export function getUserMeta(db: Database.Database, userId: number): { sub: string; locationUpdatedAt: number | null } | null {
-  return (db.prepare('SELECT sub, locationUpdatedAt FROM users WHERE id = ?').get(userId) as
+  return (prepared(db, 'SELECT sub, locationUpdatedAt FROM users WHERE id = ?').get(userId) as
     | { sub: string; locationUpdatedAt: number | null }
     | undefined) ?? null;
 }
@@ -117,18 +118,18 @@ export function updateUserColumns(db: Database.Database, userId: number, columns
   const sets = names.map((n) => `"${n}" = @${n}`).join(', ');
   const params: Row = { id: userId, updatedAt: now };
   for (const n of names) params[n] = toColumn(columns[n]);
-  db.prepare(`UPDATE users SET ${sets}, updatedAt = @updatedAt WHERE id = @id`).run(params);
+  prepared(db, `UPDATE users SET ${sets}, updatedAt = @updatedAt WHERE id = @id`).run(params);
 }
 
 /** Removes the user and every row they own, and remembers the sub so its tokens stay refused. */
 export function deleteUserAndTombstone(db: Database.Database, userId: number, sub: string, now: number): void {
   db.transaction(() => {
-    db.prepare('DELETE FROM users WHERE id = ?').run(userId);
-    db.prepare('INSERT INTO deleted_subs (sub, deletedAt) VALUES (?, ?) ON CONFLICT(sub) DO NOTHING').run(sub, now);
+    prepared(db, 'DELETE FROM users WHERE id = ?').run(userId);
+    prepared(db, 'INSERT INTO deleted_subs (sub, deletedAt) VALUES (?, ?) ON CONFLICT(sub) DO NOTHING').run(sub, now);
   })();
 }
 
 /** The monitor raises this when it sends the alert and clears it when the escalation is resolved. */
 export function setEmergencyTriggerActive(db: Database.Database, userId: number, active: boolean): void {
-  db.prepare('UPDATE users SET isEmergencyTriggerActive = ? WHERE id = ?').run(active ? 1 : 0, userId);
+  prepared(db, 'UPDATE users SET isEmergencyTriggerActive = ? WHERE id = ?').run(active ? 1 : 0, userId);
 }
