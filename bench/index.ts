@@ -1,7 +1,9 @@
-// npm run bench: runs every bench/**/*.bench.ts in turn and prints what each measured.
+// npm run bench: runs every bench/**/*.bench.ts in turn, prints what each measured and ends with
+// one table of the figures beside their peers and goals.
 // A file may be named on the command line to run only it.
 import fs from 'node:fs';
 import path from 'node:path';
+import { figureTable, recordedFigures } from './report';
 
 function findBenchmarks(dir: string): string[] {
   const out: string[] = [];
@@ -29,6 +31,7 @@ async function main(): Promise<void> {
       process.stdout.write(`  failed: ${err instanceof Error ? err.message : String(err)}\n`);
     }
   }
+  process.stdout.write(`\n${figureTable(recordedFigures()).join('\n')}\n`);
   process.exit(failed ? 1 : 0);
 }
 

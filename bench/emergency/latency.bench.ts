@@ -1,6 +1,7 @@
 import { chromium, type Page } from '@playwright/test';
 import { contact, startBackend, type Account } from '../../e2e/backend';
 import { chromiumArgs, chromiumPath } from '../../e2e/chromium';
+import { recordFigure } from '../report';
 
 // Drives the real web app in Chromium against the development backend: a signed-in user
 // holds the emergency button, and the time from the countdown's expiry (the result panel
@@ -9,6 +10,8 @@ import { chromiumArgs, chromiumPath } from '../../e2e/chromium';
 
 const RUNS = Number(process.env.EMERGENCY_BENCH_RUNS ?? 6);
 const CONTACTS = 3;
+/** the Android road's p95 at most this many bare round trips (p95) */
+const GOAL_ROUND_TRIPS = 3;
 type Phone = 'ios' | 'android';
 
 async function signIn(page: Page, url: string, account: Account, phone: Phone): Promise<void> {
@@ -105,6 +108,18 @@ export default async function run(): Promise<string[]> {
       const road = phone === 'ios' ? 'iOS: store start' : 'Android: background retry task';
       lines.push(`${road}, countdown expiry -> all ${CONTACTS} contacts' e-mails stored: ${describe(latencies)}`);
       lines.push(`${road}, bare round trip page -> backend (GET /api/v1/user): ${describe(roundTrips)}`);
+      if (phone === 'android') {
+        const p95 = percentile([...latencies].sort((a, b) => a - b), 95);
+        const bare = percentile([...roundTrips].sort((a, b) => a - b), 95);
+        recordFigure({
+          figure: 'emergency expiry → all mails stored, Android, p95',
+          project: `${p95.toFixed(0)} ms`,
+          peer: `bare round trip ${bare.toFixed(0)} ms`,
+          ratio: p95 / Math.max(bare, 1),
+          goal: `≤ ${GOAL_ROUND_TRIPS}× the bare round trip`,
+          met: p95 <= GOAL_ROUND_TRIPS * Math.max(bare, 1),
+        });
+      }
       await context.close();
     }
     lines.push('(real Chromium driven by Playwright against the development backend in this process)');

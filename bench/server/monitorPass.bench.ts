@@ -3,9 +3,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildServer, type HalvestraServer } from '../../server/buildServer';
 import { createClock, type AdjustableClock } from '../../server/clock';
+import { recordFigure } from '../report';
 
 const USERS = 100_000;
 const MINUTE = 60_000;
+const GOAL_MS = 1_000;
 // 10:00 UTC on a weekday: daytime at +00:00; 22:00, the start of the night, at +12:00.
 const START = Date.parse('2026-12-23T10:00:00Z');
 
@@ -71,7 +73,15 @@ export default async function run(): Promise<string[]> {
     // The first pass also adopts users switched on without a schedule row; there are none here.
     lines.push(line('pass with nobody due', await timePass(day.server)));
     day.clock.advance(60 * MINUTE);
-    lines.push(line('pass sending every user a check', await timePass(day.server)));
+    const checks = await timePass(day.server);
+    lines.push(line('pass sending every user a check', checks));
+    recordFigure({
+      figure: `monitor pass sending ${USERS.toLocaleString('en')} checks`,
+      project: `${checks.ms.toFixed(0)} ms`,
+      peer: '–',
+      goal: `≤ ${GOAL_MS.toLocaleString('en')} ms`,
+      met: checks.ms <= GOAL_MS,
+    });
     day.clock.advance(day.server.ctx.settings.monitorResponseMs);
     lines.push(line('pass turning every check into an alert', await timePass(day.server)));
     lines.push(line('pass with nobody due during the alerts', await timePass(day.server)));

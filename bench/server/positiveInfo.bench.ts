@@ -3,12 +3,15 @@ import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { buildServer, type HalvestraServer } from '../../server/buildServer';
+import { recordFigure } from '../report';
 
 const ACCOUNTS = 20;
 const CONCURRENT_CLIENTS = 64;
 const WARM_UP_MS = 1000;
 const MEASURE_MS = 5000;
 const PASSWORD = 'bench-password-1';
+/** positive information per second as a share of the bare route's requests per second */
+const GOAL_SHARE = 0.5;
 
 // The load runs in its own thread with its own event loop, so the server's thread does only
 // the server's work. Keep-alive connections, one request in flight per client.
@@ -139,6 +142,15 @@ export default async function run(): Promise<string[]> {
     const positive = await load({ url, method: 'POST', path: '/api/v1/user/positive-info', bodies });
 
     const rate = (r: LoadResult) => `${Math.round(r.perSecond).toLocaleString('en')} requests/s${r.failed ? ` (${r.failed} failed)` : ''}`;
+    const share = positive.perSecond / health.perSecond;
+    recordFigure({
+      figure: 'positive-info throughput',
+      project: `${Math.round(positive.perSecond).toLocaleString('en')}/s`,
+      peer: `bare /health ${Math.round(health.perSecond).toLocaleString('en')}/s`,
+      ratio: share,
+      goal: `≥ ${GOAL_SHARE * 100} % of the bare route`,
+      met: share >= GOAL_SHARE && positive.failed === 0,
+    });
     return [
       `${CONCURRENT_CLIENTS} concurrent clients, ${ACCOUNTS} accounts, ${MEASURE_MS / 1000} s each after ${WARM_UP_MS / 1000} s warm-up`,
       `GET /health: ${rate(health)}`,
