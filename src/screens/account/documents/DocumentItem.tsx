@@ -49,8 +49,9 @@ export function DocumentItem({ id, name, type = 'other', progress, onAdd, onDele
     return (
       <View style={styles.row}>
         <DocumentIcon size={22} />
-        {/* Whole, so two versions of one document can be told apart by the end of their names. */}
-        <Text style={styles.name}>{name}</Text>
+        <Text numberOfLines={1} style={styles.name}>
+          {name}
+        </Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('documents.deleteFile', { name })}
