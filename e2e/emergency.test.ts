@@ -146,6 +146,8 @@ test.describe('the health check prompt', () => {
     test(`"No, Start emergency" on ${os} with the backend failing twice is delivered once`, async ({ page, backend }) => {
       test.setTimeout(150_000);
       const { account, contacts, expected } = await timeBasedUser(backend);
+      // The page's own clock, so the iPhone's retries half a minute apart can be brought forward.
+      if (os === 'ios') await page.clock.install();
       await signIn(page, backend, account, os);
       await backend.sendPush({ email: account.email, type: 'EMERGENCY_PULSE_BASED_CHECK', title: 'Halvestra', body: 'Are you OK?' });
       await expect(app(page).getByText('Are you OK?')).toBeVisible({ timeout: 30_000 });
@@ -157,6 +159,17 @@ test.describe('the health check prompt', () => {
         // First run of the retry task meets the second failure; the next run goes through.
         await page.waitForTimeout(1500);
         await device(page, 'runTask', 'emergency-retry-mechanism');
+      } else {
+        // The foreground retry waits 30 s after each failure; each step lets the next attempt run.
+        await expect
+          .poll(
+            async () => {
+              await page.clock.fastForward('00:31');
+              return app(page).getByText('EMERGENCY SENT').isVisible();
+            },
+            { timeout: 75_000, intervals: [2_000] },
+          )
+          .toBe(true);
       }
       await expect(app(page).getByText('EMERGENCY SENT')).toBeVisible({ timeout: 75_000 });
       await expect.poll(() => emergencyMails(backend, contacts)).toEqual(expected);
