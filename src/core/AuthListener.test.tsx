@@ -52,11 +52,12 @@ beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation((line: unknown) => void logs.push(String(line)));
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   for (const step of ['updateUserToken', 'getUser', 'getEmergencyContacts', 'getTimeSlot'] as const) {
-    const original = BackendApi[step] as (...args: never[]) => Promise<unknown>;
-    jest.spyOn(BackendApi, step).mockImplementation((async (...args: never[]) => {
+    const original = BackendApi[step];
+    jest.spyOn(BackendApi, step).mockImplementation(async (...args: Parameters<typeof original>) => {
       steps.push({ step, covered: app.store.getState().config.loadingInitData });
-      return original(...args);
-    }) as never);
+      // The four steps differ in their parameters; each call is passed on as it came.
+      return Reflect.apply(original, BackendApi, args);
+    });
   }
 });
 afterEach(() => {

@@ -5,7 +5,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as device from '@/device/device';
 import { navigationRef } from '@/navigation/navigationRef';
 import { notificationsPort } from '@/platform/notifications';
+import type { AppNotification } from '@/platform/notifications/types';
 import type { PushMessage } from '@/platform/push/types';
+import { asOutsideInput } from '@/testing/outsideInput';
 import { toast } from '@/resources';
 import { HandleBackgroundNotification } from './HandleBackgroundNotification';
 import { handleForegroundMessage, handleOpened } from './NotificationListener';
@@ -58,15 +60,15 @@ const payloads: [string, unknown][] = [
 describe.each(payloads)('a push of %s', (_case, payload) => {
   test('in the background or closed is ignored with a log line', async () => {
     device.setAppState('closed');
-    await expect(HandleBackgroundNotification(payload as PushMessage)).resolves.toBeUndefined();
+    await expect(HandleBackgroundNotification(asOutsideInput<PushMessage>(payload))).resolves.toBeUndefined();
     expect(await AsyncStorage.getItem('@isEmergencyEscalationStarted')).toBeNull();
     expect(device.tasks()).toEqual([]);
     expect(logged.some((line) => line.includes('push ignored'))).toBe(true);
   });
 
   test('in the foreground or opened from the tray is ignored with a log line', async () => {
-    expect(() => handleForegroundMessage(payload as PushMessage)).not.toThrow();
-    expect(() => handleOpened({ id: 'n', data: payload } as never)).not.toThrow();
+    expect(() => handleForegroundMessage(asOutsideInput<PushMessage>(payload))).not.toThrow();
+    expect(() => handleOpened(asOutsideInput<AppNotification>({ id: 'n', data: payload }))).not.toThrow();
     await jest.advanceTimersByTimeAsync(500);
     expect(navigate).not.toHaveBeenCalled();
     expect(logged.some((line) => line.includes('unhandled notification') || line.includes('push ignored'))).toBe(true);

@@ -12,6 +12,7 @@ import {
   useUserAddressValidationSchema,
   useUserNameValidationSchema,
   validate,
+  type FormSchema,
 } from '@/forms';
 
 const REQUIRED = 'This field is required';
@@ -23,8 +24,8 @@ const NAME_MIN = 'Name must contain at least 2 characters';
 const NAME_MAX = 'Name cannot be longer than 50 characters';
 const MESSAGE_LENGTH = 'Text should be 10-1000 characters long';
 
-const fieldError = (schema: ReturnType<typeof useSignInValidationSchema> | object, values: Record<string, unknown>, field: string) =>
-  validate(schema as never, values)[field];
+const fieldError = (schema: FormSchema, values: Record<string, unknown>, field: string) =>
+  validate(schema, values)[field];
 
 describe('the password rule', () => {
   test.each([
@@ -131,7 +132,7 @@ describe('the form schemas', () => {
       { primaryPhysician: REQUIRED, primaryPhysicianAddress: REQUIRED, mostRecentDiagnosis: REQUIRED },
     ],
   ])('the %s form reports every empty field', (_name, schemaOf, expected) => {
-    expect(validate(schemaOf() as never, {})).toEqual(expected);
+    expect(validate(schemaOf(), {})).toEqual(expected);
   });
 
   test('a filled medical information form is valid', () => {

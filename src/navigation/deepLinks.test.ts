@@ -1,3 +1,4 @@
+import { asOutsideInput } from '@/testing/outsideInput';
 import { parseDeepLink } from './deepLinks';
 import { navigate, navigationRef } from './navigationRef';
 
@@ -60,7 +61,7 @@ describe('reading the application links', () => {
     ['a number', 42],
     ['a record', { url: 'halvestra://are-you-ok' }],
   ])('%s is no link of the application, and nothing is thrown', (_case, url) => {
-    expect(parseDeepLink(url as never)).toBeNull();
+    expect(parseDeepLink(asOutsideInput<string>(url))).toBeNull();
   });
 });
 

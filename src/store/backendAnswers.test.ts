@@ -6,6 +6,8 @@ import { getDocuments } from './documents';
 import { addEmergencyContact, getEmergencyContacts } from './emergencyContacts';
 import { getUser, updateUser } from './user';
 import type { RootState } from './createAppStore';
+import type { StoreOperation } from './testing/storeHarness';
+import { asOutsideInput } from '@/testing/outsideInput';
 
 jest.mock('@/identity', () => jest.requireActual('./testing/identityDouble').identityDouble);
 jest.mock('@/engine', () => jest.requireActual('./testing/engineDouble').engineDouble);
@@ -71,7 +73,7 @@ const answers: [string, string][] = [
 ];
 
 // The reads and writes whose answers land in the state, with the catalogue text each failure shows.
-const operations: [string, string, string, (state: RootState) => unknown, string | null][] = [
+const operations: [string, string, string, (state: RootState) => StoreOperation, string | null][] = [
   ['getUser', 'GET', '/api/v1/user', () => getUser(), 'We have some problems with our service'],
   ['updateUser', 'PATCH', '/api/v2/user', () => updateUser({ surname: 'Lovelace' }), 'We have some problems with our service'],
   ['getEmergencyContacts', 'GET', '/api/v1/contact', () => getEmergencyContacts(), 'We have some problems with our service'],
@@ -94,7 +96,7 @@ describe.each(operations)('%s', (_name, method, path, operation, message) => {
     const before = kept(store.getState());
     const windowId = String(store.getState().automatedEmergency.specificPausedTimes[0]?.id);
     answerWith(method, path.replace('ID', windowId), body);
-    const outcome = (await store.dispatch(operation(store.getState()) as never)) as { type: string };
+    const outcome = await store.dispatch(operation(store.getState()));
     configureBackendApi({ adapter: realAdapter });
     await new Promise((resolve) => setTimeout(resolve, 50));
     const after = kept(store.getState());
@@ -124,6 +126,6 @@ test('an emergency start answered with something that is not JSON counts as not 
 
 test('a pause created with an answer of the wrong kind keeps the end and name it was asked with', async () => {
   const asked = { timestamp: Date.now() + 3600000, id: 'local' };
-  session.app.store.dispatch(addPauseFromNow.fulfilled({ id: { n: 1 }, timestamp: 'soon' } as never, 'request', asked));
+  session.app.store.dispatch(addPauseFromNow.fulfilled(asOutsideInput<Parameters<typeof addPauseFromNow.fulfilled>[0]>({ id: { n: 1 }, timestamp: 'soon' }), 'request', asked));
   expect(session.app.store.getState().automatedEmergency.pausedDate).toMatchObject(asked);
 });

@@ -3,7 +3,7 @@ import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 import { configureBackendApi } from '@/api';
 import { identityControl } from './testing/identityDouble';
 import { PASSWORD, type TestBackend } from './testing/backendHarness';
-import { bootStore, stopStores, testStorages } from './testing/storeHarness';
+import { bootStore, stopStores, testStorages, type StoreOperation } from './testing/storeHarness';
 import { confirmSignUp, forgotPassword, forgotPasswordSetNewPassword, signIn, signUp } from './auth';
 import {
   addPauseFromNow,
@@ -39,7 +39,7 @@ const window = { id: 1, startDay: [1], endDay: [1], startTime: 0, endTime: 36000
 const credentials = { email: 'someone@example.com', password: PASSWORD };
 
 // Each operation with the type string its notifications carry and one argument for it.
-const operations: [string, () => unknown][] = [
+const operations: [string, () => StoreOperation][] = [
   ['user/getUser', () => getUser()],
   ['user/updateUser', () => updateUser({ allowNotifications: false })],
   ['user/updateEmergencyButtonSettings', () => updateEmergencyButtonSettings({ locationAccess: true })],
@@ -106,7 +106,7 @@ describe.each([
   test.each(operations)('%s emits pending and then exactly one ending, and its dispatch settles', async (type, operation) => {
     await arrange();
     const app = await bootStore(testStorages(), [recorder]);
-    const final = (await app.store.dispatch(operation() as never)) as UnknownAction;
+    const final = await app.store.dispatch(operation());
     expect(final.type === `${type}/fulfilled` || final.type === `${type}/rejected`).toBe(true);
     if (final.type.endsWith('/rejected')) expect(final).toHaveProperty('error.message');
     // Give follow-up work (list refreshes, upload completion) time to finish, then count.

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getPersistedAutomatedEmergencySettings, getUserPersistedSettings } from '@/core/storage';
-import { isPausedTime } from '@/engine/pausedTime';
+import { isPausedTime, type SpecificPausedTimeLike } from '@/engine/pausedTime';
+import { asOutsideInput } from '@/testing/outsideInput';
 import { identityControl } from './testing/identityDouble';
 import type { Account, TestBackend } from './testing/backendHarness';
 import { bootStore, stopStores, testStorages, waitUntil, type TestStorages } from './testing/storeHarness';
@@ -99,7 +100,7 @@ test('the background readers find the user and the pause settings in the plain s
   expect(settings.specificPausedTimes).toEqual(before.automatedEmergency.specificPausedTimes);
   expect(settings.smartDevice).toBeNull();
   // The weekly window read back this way is one the pause rule understands: Mondays 09:00-10:00.
-  const windows = settings.specificPausedTimes as never;
+  const windows = asOutsideInput<SpecificPausedTimeLike[]>(settings.specificPausedTimes);
   expect(isPausedTime(new Date(2026, 0, 5, 9, 30), null, windows)).toBe(true);
   expect(isPausedTime(new Date(2026, 0, 5, 12, 0), null, windows)).toBe(false);
 });

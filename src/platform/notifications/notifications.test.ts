@@ -2,6 +2,7 @@ import notifee, { AndroidForegroundServiceType, AndroidImportance } from '@notif
 import validateAndroidChannel from '@notifee/react-native/dist/validators/validateAndroidChannel';
 import validateNotification from '@notifee/react-native/dist/validators/validateNotification';
 import { getInitialNotification, onNotificationOpenedApp } from '@react-native-firebase/messaging';
+import { asOutsideInput } from '@/testing/outsideInput';
 import { PermissionsAndroid, Platform } from 'react-native';
 import { notificationsPort, statusServiceType, toLibraryData, toLibraryImportance } from './index.native';
 import type { NotificationEvent } from './types';
@@ -12,11 +13,14 @@ jest.mock('@react-native-firebase/messaging', () => ({
   onNotificationOpenedApp: jest.fn(() => jest.fn()),
 }));
 
-const alertPush = {
+type RemoteMessage = NonNullable<Awaited<ReturnType<typeof getInitialNotification>>>;
+
+// A push as the messaging library hands it over, with only the members the port reads.
+const alertPush = asOutsideInput<RemoteMessage>({
   messageId: 'm-1',
   notification: { title: 'Are you OK?', body: 'Please answer' },
   data: { type: 'EMERGENCY_TIME_BASED_CHECK' },
-};
+});
 
 describe('notification channel on the phone', () => {
   test("the status channel at Android's highest importance is one the library accepts, at its highest level", async () => {
@@ -46,7 +50,7 @@ describe('notification channel on the phone', () => {
 describe('notifications that the system showed for a push', () => {
   test('a push whose tap started the app is its launch notification', async () => {
     jest.mocked(notifee.getInitialNotification).mockResolvedValueOnce(null);
-    jest.mocked(getInitialNotification).mockResolvedValueOnce(alertPush as never);
+    jest.mocked(getInitialNotification).mockResolvedValueOnce(alertPush);
     await expect(notificationsPort.getInitialNotification()).resolves.toEqual({
       id: 'm-1',
       title: 'Are you OK?',
@@ -60,7 +64,7 @@ describe('notifications that the system showed for a push', () => {
       notification: { id: '987654322', title: 'You are offline', body: '', data: { type: 'EMERGENCY_OFFLINE' } },
       pressAction: { id: 'default' },
     });
-    jest.mocked(getInitialNotification).mockResolvedValueOnce(alertPush as never);
+    jest.mocked(getInitialNotification).mockResolvedValueOnce(alertPush);
     await expect(notificationsPort.getInitialNotification()).resolves.toMatchObject({ id: '987654322', data: { type: 'EMERGENCY_OFFLINE' } });
   });
 
@@ -68,7 +72,7 @@ describe('notifications that the system showed for a push', () => {
     const events: NotificationEvent[] = [];
     const off = notificationsPort.onEvent((event) => events.push(event));
     const deliver = jest.mocked(onNotificationOpenedApp).mock.calls.at(-1)?.[1];
-    deliver?.(alertPush as never);
+    deliver?.(alertPush);
     off();
     expect(events).toEqual([{ kind: 'opened', notification: expect.objectContaining({ data: { type: 'EMERGENCY_TIME_BASED_CHECK' } }) }]);
   });

@@ -9,7 +9,7 @@ import { cancelEmergencyRetry, stopBackgroundFetch } from '@/engine';
 import { signOut } from '@/identity';
 import { identityControl } from '../testing/identityDouble';
 import type { Account, TestBackend } from '../testing/backendHarness';
-import { bootStore, recordMessages, settle, stopStores, testStorages, waitUntil } from '../testing/storeHarness';
+import { bootStore, recordMessages, settle, stopStores, testStorages, waitUntil, type StoreOperation } from '../testing/storeHarness';
 import { addPauseFromNow, getTimeSlot, initialAutomatedEmergencyState, setSmartDevice } from '../automatedEmergency';
 import { initialAuthState, setIsAuthed } from '../auth';
 import { initialConfigState } from '../config';
@@ -249,7 +249,7 @@ describe('account deletion', () => {
 
 describe('answers of the ended session', () => {
   // The loads a sign-in starts, each held open across the clearing and answered after it.
-  const loads: [string, string, () => unknown][] = [
+  const loads: [string, string, () => StoreOperation][] = [
     ['the user', '/api/v1/user', () => getUser()],
     ['the contacts', '/api/v1/contact', () => getEmergencyContacts()],
     ['the pauses', '/api/v1/time-slot', () => getTimeSlot()],
@@ -261,7 +261,7 @@ describe('answers of the ended session', () => {
   describe.each(reasons)('after a %s', (_reason, clear) => {
     test.each(loads)('a load of %s answered after the clearing brings nothing back', async (_load, path, load) => {
       const hold = holdRequests(path);
-      const loading = app.store.dispatch(load() as never) as Promise<{ type: string }>;
+      const loading = app.store.dispatch(load());
       await waitUntil(() => hold.held() === 1);
       await clear();
       await waitUntil(() => (signOut as jest.Mock).mock.calls.length === 1);

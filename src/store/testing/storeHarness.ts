@@ -1,11 +1,14 @@
 import { webcrypto } from 'node:crypto';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { Middleware } from '@reduxjs/toolkit';
+import type { Middleware, ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 import Toast from 'react-native-toast-message';
 import type { Storage as PersistStorage } from 'redux-persist';
 import type { CryptoKeyStore } from '@/platform/encryptedStorage/webCryptoStore';
 import { createWebCryptoStore } from '@/platform/encryptedStorage/webCryptoStore';
-import { createAppStore } from '../createAppStore';
+import { createAppStore, type RootState } from '../createAppStore';
+
+/** Any of the store's asynchronous operations, as a table of cases holds it: dispatched, it settles with its ending action. */
+export type StoreOperation = ThunkAction<Promise<UnknownAction>, RootState, unknown, UnknownAction>;
 
 /** A text store over a map, shaped like the browser's localStorage, whose raw content tests can read. */
 export function memoryTextStore(): Storage & { raw: Map<string, string> } {

@@ -1,11 +1,13 @@
 import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { AuthStackParamList } from '@/navigation/routes';
+import { stackScreenProps } from '@/screens/testing/stackScreenProps';
 import { OnboardingScreen } from './OnboardingScreen';
 
 function showOnboarding() {
   const navigate = jest.fn();
-  render(<OnboardingScreen navigation={{ navigate } as never} route={{ key: 'Onboarding', name: 'Onboarding' } as never} />);
+  render(<OnboardingScreen {...stackScreenProps<AuthStackParamList, 'Onboarding'>('Onboarding', undefined, { navigate })} />);
   return navigate;
 }
 
