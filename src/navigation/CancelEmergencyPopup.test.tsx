@@ -1,16 +1,16 @@
 import React from 'react';
 import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { configureStore } from '@reduxjs/toolkit';
-import { authReducer, setIsAuthed, userReducer } from '@/store';
+import { BackendApi, type User } from '@/api';
+import { setIsAuthed } from '@/store';
+import { bootStore, stopStores, testStorages } from '@/store/testing/storeHarness';
 import { CancelEmergencyPopup, USER_RELOAD_INTERVAL_MS } from './CancelEmergencyPopup';
 
+// The app's own store is not used here: each test renders with a store of its own.
 jest.mock('@/store/store', () => ({ store: undefined, persistor: undefined }));
-jest.mock('@/engine', () => ({}));
-jest.mock('@/platform/encryptedStorage', () => ({ encryptedStoragePort: {} }));
-
-const mockGetUser = jest.fn(() => ({ type: 'user/getUser/pending' }));
-jest.mock('@/store', () => ({ ...jest.requireActual('@/store'), getUser: () => mockGetUser() }));
+jest.mock('@/identity', () => jest.requireActual('@/store/testing/identityDouble').identityDouble);
+jest.mock('@/platform/encryptedStorage', () => ({ encryptedStoragePort: jest.requireActual('@/store/testing/storeHarness').encryptedTestStore().port }));
+jest.mock('@/engine', () => jest.requireActual('@/store/testing/engineDouble').engineDouble);
 
 const mockNavigate = jest.fn();
 jest.mock('./navigationRef', () => ({
@@ -18,59 +18,73 @@ jest.mock('./navigationRef', () => ({
   navigate: (...args: unknown[]) => mockNavigate(...args),
 }));
 
-function watch(signedIn: boolean) {
-  const store = configureStore({ reducer: { user: userReducer, auth: authReducer } });
-  store.dispatch(setIsAuthed({ isAuthed: signedIn }));
+// The watcher's 15-minute interval is driven by fake timers, which an HTTP server in this process
+// cannot answer under; the backend's user record is therefore answered at BackendApi.
+let user: User;
+let reloads: jest.SpyInstance;
+
+async function watch(signedIn: boolean) {
+  const app = await bootStore(testStorages());
+  reloads = jest.spyOn(BackendApi, 'getUser').mockImplementation(async () => ({ status: 200, data: user }));
+  app.store.dispatch(setIsAuthed({ isAuthed: signedIn }));
+  jest.useFakeTimers();
   render(
-    <Provider store={store}>
+    <Provider store={app.store}>
       <CancelEmergencyPopup />
     </Provider>,
   );
-  return store;
+  return app.store;
 }
 
+const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
 beforeEach(() => {
-  jest.useFakeTimers();
-  mockGetUser.mockClear();
+  user = { id: 1, name: 'Ada', isEmergencyTriggerActive: false };
   mockNavigate.mockClear();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => jest.useRealTimers());
+afterEach(async () => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  await stopStores();
+});
 
 describe('the emergency watcher', () => {
-  test('reloads the user every 15 minutes while signed in', () => {
-    watch(true);
-    act(() => jest.advanceTimersByTime(USER_RELOAD_INTERVAL_MS - 1));
-    expect(mockGetUser).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(1));
-    expect(mockGetUser).toHaveBeenCalledTimes(1);
-    act(() => jest.advanceTimersByTime(USER_RELOAD_INTERVAL_MS));
-    expect(mockGetUser).toHaveBeenCalledTimes(2);
+  test('reloads the user every 15 minutes while signed in', async () => {
+    await watch(true);
+    await wait(USER_RELOAD_INTERVAL_MS - 1);
+    expect(reloads).not.toHaveBeenCalled();
+    await wait(1);
+    expect(reloads).toHaveBeenCalledTimes(1);
+    await wait(USER_RELOAD_INTERVAL_MS);
+    expect(reloads).toHaveBeenCalledTimes(2);
   });
 
-  test('asks nothing of the backend while nobody is signed in, and stops at sign-out', () => {
-    const store = watch(false);
-    act(() => jest.advanceTimersByTime(USER_RELOAD_INTERVAL_MS * 3));
-    expect(mockGetUser).not.toHaveBeenCalled();
+  test('asks nothing of the backend while nobody is signed in, and stops at sign-out', async () => {
+    const store = await watch(false);
+    await wait(USER_RELOAD_INTERVAL_MS * 3);
+    expect(reloads).not.toHaveBeenCalled();
 
     act(() => {
       store.dispatch(setIsAuthed({ isAuthed: true }));
     });
-    act(() => jest.advanceTimersByTime(USER_RELOAD_INTERVAL_MS));
-    expect(mockGetUser).toHaveBeenCalledTimes(1);
+    await wait(USER_RELOAD_INTERVAL_MS);
+    expect(reloads).toHaveBeenCalledTimes(1);
 
     act(() => {
       store.dispatch(setIsAuthed({ isAuthed: false }));
     });
-    act(() => jest.advanceTimersByTime(USER_RELOAD_INTERVAL_MS * 2));
-    expect(mockGetUser).toHaveBeenCalledTimes(1);
+    await wait(USER_RELOAD_INTERVAL_MS * 2);
+    expect(reloads).toHaveBeenCalledTimes(1);
   });
 
-  test('opens the prompt as backend-triggered when the flag turns on', () => {
-    const store = watch(true);
+  test('opens the prompt as backend-triggered when a reload finds the flag on', async () => {
+    await watch(true);
+    await wait(USER_RELOAD_INTERVAL_MS);
     expect(mockNavigate).not.toHaveBeenCalled();
-    act(() => {
-      store.dispatch({ type: 'user/getUser/fulfilled', payload: { id: 1, isEmergencyTriggerActive: true } });
-    });
+    user = { ...user, isEmergencyTriggerActive: true };
+    await wait(USER_RELOAD_INTERVAL_MS);
     expect(mockNavigate).toHaveBeenCalledWith('HealthConditionError', { backendTriggered: true });
+    expect(mockNavigate).toHaveBeenCalledTimes(1);
   });
 });
