@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { Switch } from './Switch';
-import { colors, fontSizes } from '@/resources';
+import { colors, fontSizes, t } from '@/resources';
 
 interface Props {
   value?: boolean;
@@ -56,7 +56,7 @@ export function SwitchButton({
         </Text>
       ) : null}
       {showQuestionIcon ? (
-        <Pressable accessibilityRole="button" accessibilityLabel={title ? `${title} ?` : '?'} hitSlop={8} onPress={onQuestionPress}>
+        <Pressable accessibilityRole="button" accessibilityLabel={title ? t('common.helpAbout', { title }) : t('common.help')} hitSlop={8} onPress={onQuestionPress}>
           <QuestionIcon />
         </Pressable>
       ) : null}

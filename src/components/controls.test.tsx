@@ -67,6 +67,15 @@ describe('titles too long for one line', () => {
   });
 });
 
+describe('the question mark of a switch row', () => {
+  test('is named after the row and passes its press on', () => {
+    const onQuestionPress = jest.fn();
+    render(<SwitchButton title="Enable background modes" showQuestionIcon onQuestionPress={onQuestionPress} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Help: Enable background modes' }));
+    expect(onQuestionPress).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('the text area', () => {
   const underline = () => StyleSheet.flatten(screen.getByLabelText('Message').parent?.parent?.props.style ?? {}).borderBottomColor;
 

@@ -34,6 +34,8 @@ export const en = {
     error: 'We have some problems with our service',
     tryAgain: 'Try again',
     loading: 'Loading',
+    help: 'Help',
+    helpAbout: 'Help: {{title}}',
   },
   headers: {
     welcome: 'Welcome',
