@@ -10,10 +10,12 @@ interface Props {
 
 /** The sheet at the bottom of the screen that confirms a deletion. */
 export function ConfirmationPopup({ onConfirm, onClose }: Props): React.JSX.Element {
+  const title = t('emergencyContacts.confirmationModal.title');
+  // Announced as the question it is, like the confirmations drawn as dialogs.
   return (
-    <View style={styles.sheet} accessibilityViewIsModal>
+    <View style={styles.sheet} accessibilityViewIsModal role="alertdialog" aria-modal aria-label={title}>
       <Text accessibilityRole="header" style={styles.title}>
-        {t('emergencyContacts.confirmationModal.title')}
+        {title}
       </Text>
       <Button title={t('common.delete')} variant="outline" onPress={onConfirm} style={styles.deleteButton} />
       <Button title={t('common.cancel')} onPress={onClose} style={styles.gap} />

@@ -137,7 +137,7 @@ describe('the documents screen', () => {
     expect(storedNames()).toHaveLength(5);
 
     fireEvent.press(button('Delete other-3.pdf'));
-    fireEvent.press(within(screen.getByText('Confirm deletion. Are you sure?').parent!.parent!).getByRole('button', { name: 'Delete' }));
+    fireEvent.press(within(screen.getByLabelText('Confirm deletion. Are you sure?')).getByRole('button', { name: 'Delete' }));
     expect(screen.queryByText('Confirm deletion. Are you sure?')).toBeNull();
     await waitFor(() => expect(screen.queryByText('other-3.pdf')).toBeNull());
     expect(messages.texts()).toContain('The document was successfully deleted');
