@@ -317,6 +317,10 @@ export const en = {
   },
   notifications: {
     permissionsError: 'The Halvestra feature requires  push notification permissions.',
+    pulseCheck: {
+      title: 'Automated Health Check',
+      text: 'The Halvestra Emergency App is checking your pulse data',
+    },
   },
   time: {
     short: {

@@ -120,7 +120,7 @@ export function AutomatedEmergencySettingsScreen(): React.JSX.Element {
   const checkingPulse = pulseMonitoringOn && pulseReady;
   useDidUpdateEffect(() => {
     if (isAndroid && checkingPulse && !pausedNow) {
-      updateNotification('Automated Health Check', 'The Halvestra Emergency App is checking your pulse data');
+      updateNotification(t('notifications.pulseCheck.title'), t('notifications.pulseCheck.text'));
     }
   }, checkingPulse);
 
