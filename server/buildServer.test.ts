@@ -1,24 +1,18 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { Writable } from 'node:stream';
-import { buildServer, maskRequestUrl } from './buildServer';
+import { maskRequestUrl } from './buildServer';
+import { startInProcessBackend } from './testing/inProcessBackend';
 
 describe('buildServer', () => {
   test('starts on free ports with a temporary data folder and serves /settings.js', async () => {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'halvestra-'));
-    const server = await buildServer({ settings: { dataDir, port: 0, hostedUiPort: 0, monitorIntervalMs: 0 }, logger: false });
-    const { url } = await server.listen();
+    const { url, close } = await startInProcessBackend();
     const res = await fetch(`${url}/settings.js`);
     const text = await res.text();
     expect(text).toContain('window.__HALVESTRA_CONFIG__');
     expect(text).toContain(`"API_URL":"${url}"`);
-    await server.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await close();
   });
 
   test('the listening line of the log names the address the start banner prints, not the bound interface', async () => {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'halvestra-'));
     const lines: string[] = [];
     const stream = new Writable({
       write(chunk: Buffer, _encoding, done) {
@@ -26,15 +20,13 @@ describe('buildServer', () => {
         done();
       },
     });
-    const server = await buildServer({ settings: { dataDir, port: 0, hostedUiPort: 0, monitorIntervalMs: 0 }, logger: { level: 'info', stream } });
+    const { url, close } = await startInProcessBackend({ logger: { level: 'info', stream } });
     try {
-      const { url } = await server.listen();
       const listening = lines.map((line) => JSON.parse(line) as { msg: string }).filter((line) => line.msg.startsWith('Server listening'));
       expect(listening.map((line) => line.msg)).toEqual([`Server listening at ${url}`]);
       expect(url).toMatch(/^http:\/\/localhost:\d+$/);
     } finally {
-      await server.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      await close();
     }
   });
 });

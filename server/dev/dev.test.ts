@@ -1,7 +1,4 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { buildServer } from '../buildServer';
+import { startInProcessBackend } from '../testing/inProcessBackend';
 import { startTestBackend, type TestBackend } from '../routes/testServer';
 
 let b: TestBackend;
@@ -73,16 +70,13 @@ describe('development routes', () => {
 });
 
 test('in production the development routes and the outbox page answer 404', async () => {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'halvestra-prod-'));
-  const server = await buildServer({ settings: { dataDir, port: 0, hostedUiPort: 0, monitorIntervalMs: 0, environment: 'production' }, logger: false });
-  const { url } = await server.listen();
+  const { url, close } = await startInProcessBackend({ settings: { environment: 'production' } });
   try {
     expect((await fetch(`${url}/dev/outbox`)).status).toBe(404);
     expect((await fetch(`${url}/outbox`)).status).toBe(404);
     expect((await fetch(`${url}/dev/faults`, { method: 'POST', body: '{}', headers: { 'content-type': 'application/json' } })).status).toBe(404);
     expect((await fetch(`${url}/health`)).status).toBe(200);
   } finally {
-    await server.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await close();
   }
 });

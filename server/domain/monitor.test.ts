@@ -1,7 +1,5 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { buildServer, type HalvestraServer } from '../buildServer';
+import type { HalvestraServer } from '../buildServer';
+import { startInProcessBackend, type InProcessBackend } from '../testing/inProcessBackend';
 import { createClock } from '../clock';
 import { connectDevice, signedInPhone, type PhoneApi } from '../push/testPhone';
 
@@ -24,37 +22,26 @@ interface Mail {
   kind: string;
 }
 
-async function startServer(dataDir: string, start = START): Promise<{ server: HalvestraServer; url: string }> {
-  const server = await buildServer({
-    settings: {
-      dataDir,
-      port: 0,
-      hostedUiPort: 0,
-      monitorIntervalMs: 0,
-      monitorGraceMs: GRACE_MS,
-      monitorResponseMs: RESPONSE_MS,
-      monitorAlertMs: ALERT_MS,
-      identityRateLimit: 10_000,
-    },
+/** A backend with the monitor's short test periods on a clock of its own; `dataDir` shares a database. */
+function startServer(dataDir?: string, start = START): Promise<InProcessBackend> {
+  return startInProcessBackend({
+    dataDir,
+    settings: { monitorGraceMs: GRACE_MS, monitorResponseMs: RESPONSE_MS, monitorAlertMs: ALERT_MS },
     clock: createClock(start),
-    logger: false,
   });
-  const { url } = await server.listen();
-  return { server, url };
 }
 
 describe('monitor', () => {
-  let dataDir: string;
+  let backend: InProcessBackend;
   let server: HalvestraServer;
   let url: string;
 
   beforeEach(async () => {
-    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'halvestra-monitor-'));
-    ({ server, url } = await startServer(dataDir));
+    backend = await startServer();
+    ({ server, url } = backend);
   });
   afterEach(async () => {
-    await server.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await backend.close();
   });
 
   type Slot = { type: 'PAUSE'; timestamp: number } | { type: 'WEEKLY'; startDay: number[]; endDay: number[]; startTime: string; endTime: string; isActive: boolean };
@@ -339,7 +326,7 @@ describe('monitor', () => {
 
   test('two backend processes on the same database send each check once', async () => {
     const { token } = await seedUser({ timeBased: true, minutes: 60 });
-    const second = await startServer(dataDir, server.clock.now());
+    const second = await startServer(backend.dataDir, server.clock.now());
     try {
       server.clock.advance(60 * MINUTE);
       second.server.clock.advance(60 * MINUTE);

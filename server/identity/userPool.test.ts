@@ -11,7 +11,7 @@ import {
   signUp,
 } from 'aws-amplify/auth';
 import { createRemoteJWKSet, decodeJwt, jwtVerify } from 'jose';
-import { buildServer } from '../buildServer';
+import { startInProcessBackend } from '../testing/inProcessBackend';
 import { mailedCode, startTestServer, type RunningServer } from './testServer';
 
 let backend: RunningServer;
@@ -411,8 +411,8 @@ describe('the user-pool endpoint', () => {
     const dataDir = first.server.ctx.settings.dataDir;
     const jwks = await (await fetch(`${first.url}/identity/local_halvestra/.well-known/jwks.json`)).json();
     await first.server.close();
-    const second = await buildServer({ settings: { dataDir, port: 0, hostedUiPort: 0, monitorIntervalMs: 0 }, logger: false });
-    const { url } = await second.listen();
+    const second = await startInProcessBackend({ dataDir });
+    const { url } = second;
     try {
       expect(await (await fetch(`${url}/identity/local_halvestra/.well-known/jwks.json`)).json()).toEqual(jwks);
     } finally {

@@ -1,8 +1,5 @@
-import fs from 'node:fs';
 import net from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
-import { buildServer } from '../buildServer';
+import { startInProcessBackend } from '../testing/inProcessBackend';
 
 /** A port that refuses connections: bound once, then released. */
 async function closedPort(): Promise<number> {
@@ -14,11 +11,8 @@ async function closedPort(): Promise<number> {
 }
 
 test('an e-mail stays in the outbox when SMTP delivery fails, and the failure is logged', async () => {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'halvestra-outbox-'));
-  const server = await buildServer({
-    settings: { dataDir, port: 0, hostedUiPort: 0, monitorIntervalMs: 0, smtpUrl: `smtp://127.0.0.1:${await closedPort()}` },
-    logger: false,
-  });
+  const backend = await startInProcessBackend({ settings: { smtpUrl: `smtp://127.0.0.1:${await closedPort()}` } });
+  const { server } = backend;
   const errors: unknown[] = [];
   server.ctx.log.error = ((...args: unknown[]) => void errors.push(args)) as typeof server.ctx.log.error;
   try {
@@ -28,7 +22,6 @@ test('an e-mail stays in the outbox when SMTP delivery fails, and the failure is
     expect(errors).toHaveLength(1);
     expect(server.ctx.outbox.list({ to: 'x@example.com' })).toEqual([record]);
   } finally {
-    await server.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await backend.close();
   }
 });

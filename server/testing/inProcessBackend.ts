@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { buildServer, type HalvestraServer } from '../buildServer';
+import { buildServer, type BuildServerOptions, type HalvestraServer } from '../buildServer';
 import type { ServerSettings } from '../settings';
 
 /** The one password of every account the tests sign up. */
@@ -18,17 +18,26 @@ export interface InProcessBackend {
   close(): Promise<void>;
 }
 
+/** What a test may set of the backend it starts; every member is passed on to `buildServer`. */
+export interface InProcessBackendOptions extends Pick<BuildServerOptions, 'clock' | 'env' | 'logger' | 'dropConnectionsOnClose'> {
+  /** Settings over the test defaults (free ports, monitor loop off, identity rate limit out of the way). */
+  settings?: Partial<ServerSettings>;
+  /** An existing data folder, e.g. a second backend process on the same database; else a fresh one. */
+  dataDir?: string;
+}
+
 /**
  * Starts the backend on free ports with a fresh data folder, the monitor loop off and the
- * identity rate limit out of the way, so every test file has a backend of its own.
+ * identity rate limit out of the way, so every test file has a backend of its own. Closing it
+ * removes the data folder, also one that was passed in.
  */
-export async function startInProcessBackend(
-  options: { settings?: Partial<ServerSettings>; dataDir?: string; dropConnectionsOnClose?: boolean } = {},
-): Promise<InProcessBackend> {
+export async function startInProcessBackend(options: InProcessBackendOptions = {}): Promise<InProcessBackend> {
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'halvestra-test-'));
   const server = await buildServer({
     settings: { dataDir, port: 0, hostedUiPort: 0, monitorIntervalMs: 0, identityRateLimit: 100_000, ...options.settings },
-    logger: false,
+    logger: options.logger ?? false,
+    ...(options.env ? { env: options.env } : {}),
+    ...(options.clock ? { clock: options.clock } : {}),
     ...(options.dropConnectionsOnClose ? { dropConnectionsOnClose: true } : {}),
   });
   const { url, hostedUiUrl } = await server.listen();

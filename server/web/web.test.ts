@@ -2,22 +2,22 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { buildServer, type HalvestraServer } from '../buildServer';
+import type { HalvestraServer } from '../buildServer';
+import { startInProcessBackend, type InProcessBackend } from '../testing/inProcessBackend';
 
+let backend: InProcessBackend;
 let server: HalvestraServer;
 let url: string;
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'halvestra-web-'));
 const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'halvestra-webdir-'));
 
 beforeAll(async () => {
   fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Halvestra</title>');
   fs.writeFileSync(path.join(webDir, 'bundle.js'), 'console.log(1)');
-  server = await buildServer({ settings: { dataDir, webDir, port: 0, hostedUiPort: 0, monitorIntervalMs: 0 }, logger: false });
-  ({ url } = await server.listen());
+  backend = await startInProcessBackend({ settings: { webDir } });
+  ({ server, url } = backend);
 });
 afterAll(async () => {
-  await server.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  await backend.close();
   fs.rmSync(webDir, { recursive: true, force: true });
 });
 
@@ -133,19 +133,16 @@ describe('the web site setting', () => {
     { environment: 'production', websiteUrl: 'https://www.provider.example', served: 'https://www.provider.example', standIn: 404 },
     { environment: 'production', websiteUrl: undefined, served: undefined, standIn: 404 },
   ])('$environment with WEBSITE_URL $websiteUrl: the served record names $served, the stand-in pages answer $standIn', async ({ environment, websiteUrl, served, standIn }) => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'halvestra-site-'));
-    const other = await buildServer({
+    const other = await startInProcessBackend({
       env: { ...(websiteUrl ? { WEBSITE_URL: websiteUrl } : {}) },
-      settings: { dataDir: dir, webDir, port: 0, hostedUiPort: 0, monitorIntervalMs: 0, environment },
-      logger: false,
+      settings: { webDir, environment },
     });
     try {
-      const { url: origin } = await other.listen();
+      const origin = other.url;
       expect((await readRecord(origin)).WEBSITE_URL).toBe(served);
       expect((await fetch(`${origin}/site/terms-conditions/`)).status).toBe(standIn);
     } finally {
       await other.close();
-      fs.rmSync(dir, { recursive: true, force: true });
     }
   });
 });
