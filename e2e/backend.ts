@@ -1,5 +1,6 @@
 import path from 'node:path';
 import type { HalvestraServer } from '../server/buildServer';
+import type { DevicePushHub } from '../server/push';
 import { signUpAndSignIn, startInProcessBackend, TEST_PASSWORD, uniqueEmail } from '../server/testing/inProcessBackend';
 import { testZone } from './daytime';
 
@@ -78,6 +79,12 @@ export class Backend {
     return (await this.json<OutboxEntry[]>('GET', `/dev/outbox${to ? `?to=${encodeURIComponent(to)}` : ''}`)).body;
   }
 
+  /** The outbox from now on: what the test about to run sends, apart from the earlier tests of the worker. */
+  async outboxFromNow(): Promise<() => Promise<OutboxEntry[]>> {
+    const before = Math.max(0, ...(await this.outbox()).map((entry) => entry.id));
+    return async () => (await this.outbox()).filter((entry) => entry.id > before);
+  }
+
   async pushes(): Promise<PushEntry[]> {
     return (await this.json<PushEntry[]>('GET', '/dev/pushes')).body;
   }
@@ -89,6 +96,13 @@ export class Backend {
 
   async runMonitor(): Promise<void> {
     await this.json('POST', '/dev/monitor/run', {});
+  }
+
+  /** The push tokens the backend holds for the account's user: where a push to the user goes. */
+  pushTokensOf(email: string): string[] {
+    const { store } = this.server.ctx.push as DevicePushHub;
+    const userId = store.userIdByEmail(email);
+    return userId === undefined ? [] : store.tokensOfUser(userId);
   }
 
   async fault(fault: { method: string; path: string; status?: number; delayMs?: number; count: number }): Promise<void> {
@@ -151,8 +165,15 @@ export class Backend {
   }
 }
 
+let contactPhones = 0;
+
+/**
+ * A contact with an address and a (German mobile) number of its own: the tests of one worker share
+ * its backend, so a message to a shared number would be counted by each of them.
+ */
 export function contact(name: string, overrides: Partial<ContactInput> = {}): ContactInput {
-  return { name, surname: 'Contact', email: uniqueEmail(name.toLowerCase()), phone: '1511234567', prefix: 49, countryCode: 'de', ...overrides };
+  const phone = String(1511234567 + contactPhones++);
+  return { name, surname: 'Contact', email: uniqueEmail(name.toLowerCase()), phone, prefix: 49, countryCode: 'de', ...overrides };
 }
 
 /** A backend in this process serving the built web app, until `stop` is called. */

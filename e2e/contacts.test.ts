@@ -127,6 +127,7 @@ test.describe('the emergency message', () => {
     test.setTimeout(150_000);
     const contacts = [contact('Grace'), contact('Alan'), contact('Idle', { active: false })];
     const account = await backend.createUser({ contacts });
+    const sent = await backend.outboxFromNow();
     await signInToDashboard(page, backend, account, 'android');
     await openContactList(page);
     await app(page).getByRole('button', { name: 'Emergency Button Settings' }).click();
@@ -159,8 +160,8 @@ test.describe('the emergency message', () => {
 
     await testMail.click();
     await expect(app(page).getByText('Test email sent. Please check your inbox.')).toBeVisible();
-    await expect.poll(async () => (await backend.outbox()).filter((mail) => mail.kind === 'test' && mail.channel === 'email').length).toBe(1);
-    const outbox = await backend.outbox();
+    await expect.poll(async () => (await sent()).filter((mail) => mail.kind === 'test' && mail.channel === 'email').length).toBe(1);
+    const outbox = await sent();
     const testMails = outbox.filter((mail) => mail.kind === 'test' && mail.channel === 'email');
     expect(testMails.map((mail) => mail.to)).toEqual([account.email]);
     expect(testMails[0].body).toContain(text);
@@ -180,9 +181,9 @@ test.describe('the emergency message', () => {
     await expect(app(page).getByText('EMERGENCY SENT')).toBeVisible({ timeout: 30_000 });
     const active = contacts.filter((c) => c.active !== false).map((c) => c.email);
     await expect
-      .poll(async () => (await backend.outbox()).filter((mail) => mail.kind === 'emergency' && mail.channel === 'email').map((mail) => mail.to).sort())
+      .poll(async () => (await sent()).filter((mail) => mail.kind === 'emergency' && mail.channel === 'email').map((mail) => mail.to).sort())
       .toEqual([...active].sort());
-    const emergencies = (await backend.outbox()).filter((mail) => mail.kind === 'emergency' && mail.channel === 'email');
+    const emergencies = (await sent()).filter((mail) => mail.kind === 'emergency' && mail.channel === 'email');
     for (const mail of emergencies) expect(mail.body).toContain(text);
   });
 

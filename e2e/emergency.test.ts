@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { daytimeZone } from './daytime';
-import { contact, device, expect, phoneScreen, signInToDashboard, test, type Account, type Backend, type ContactInput } from './fixtures';
+import { contact, device, expect, phoneScreen, signInToDashboard, test, untilPushesReachPhone, type Account, type Backend, type ContactInput } from './fixtures';
 
 type Phone = 'android' | 'ios';
 const phones: Phone[] = ['android', 'ios'];
@@ -149,6 +149,7 @@ test.describe('the health check prompt', () => {
       // The page's own clock, so the iPhone's retries half a minute apart can be brought forward.
       if (os === 'ios') await page.clock.install();
       await signIn(page, backend, account, os);
+      await untilPushesReachPhone(page, backend, account);
       await backend.sendPush({ email: account.email, type: 'EMERGENCY_PULSE_BASED_CHECK', title: 'Halvestra', body: 'Are you OK?' });
       await expect(app(page).getByText('Are you OK?')).toBeVisible({ timeout: 30_000 });
       await backend.fault({ method: 'POST', path: EMERGENCY_PATH, status: 503, count: 2 });

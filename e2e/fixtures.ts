@@ -25,6 +25,16 @@ export async function signInToDashboard(page: Page, backend: Backend, account: A
   await expect(screen.getByText('Medical Halvestra')).toBeVisible({ timeout: 30_000 });
 }
 
+/**
+ * Waits until the backend holds this phone's push token for the account. The iPhone registers
+ * its token only after the user record has loaded, so the dashboard can show before a push sent
+ * to the user would reach it.
+ */
+export async function untilPushesReachPhone(page: Page, backend: Backend, account: Account): Promise<void> {
+  const token = await device<string>(page, 'pushToken');
+  await expect.poll(() => backend.pushTokensOf(account.email), { timeout: 30_000 }).toContain(token);
+}
+
 /** Calls one of the simulated device's controls (`window.halvestraDevice`) in the page. */
 export function device<T>(page: Page, call: string, ...args: unknown[]): Promise<T> {
   return page.evaluate(

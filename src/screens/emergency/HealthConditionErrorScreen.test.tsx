@@ -32,15 +32,17 @@ async function renderPrompt(options: FakeOptions = {}, params?: HealthConditionE
     return { status: 200, data: { success: true } };
   });
   const navigation = { reset: jest.fn((_state: unknown) => bed.calls.push('reset')) };
-  render(
+  const prompt = (shownWith?: HealthConditionErrorParams) =>
     bed.wrap(
       <>
-        <HealthConditionErrorScreen navigation={navigation} route={{ params }} />
+        <HealthConditionErrorScreen navigation={navigation} route={{ params: shownWith }} />
         <EmergencyCountdown />
       </>,
-    ),
-  );
-  return { ...bed, navigation };
+    );
+  const { rerender } = render(prompt(params));
+  // Navigating to the prompt while it is shown keeps the screen and replaces its parameters.
+  const openAgain = (shownWith?: HealthConditionErrorParams) => rerender(prompt(shownWith));
+  return { ...bed, navigation, openAgain };
 }
 
 beforeEach(async () => {
@@ -68,6 +70,20 @@ describe('the lines of the health check prompt', () => {
       expect(screen.queryByText(line) !== null).toBe(line === firstLine);
     }
   });
+});
+
+test.each<[string, string, HealthConditionErrorParams | undefined, HealthConditionErrorParams | undefined]>([
+  ['an alarm push after the emergency watcher', 'Emergency triggered.', { backendTriggered: true }, undefined],
+  ['a time-based check after the emergency watcher', 'Emergency triggered.', { backendTriggered: true }, { regular: true }],
+  ['the emergency watcher after an alarm push', 'Emergency triggered.', undefined, { backendTriggered: true }],
+  ['a second alarm push', 'We have detected health issues.', undefined, undefined],
+])('opened again by %s, the prompt says "%s"', async (_name, firstLine, first, second) => {
+  const { openAgain } = await renderPrompt({}, first);
+  openAgain(second);
+  expect(screen.getByText(firstLine)).toBeTruthy();
+  expect(screen.getByText('Are you OK?')).toBeTruthy();
+  const other = firstLine === 'Emergency triggered.' ? 'We have detected health issues.' : 'Emergency triggered.';
+  expect(screen.queryByText(other)).toBeNull();
 });
 
 test("Android's back does not leave the prompt", async () => {

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { isAndroid, updateDataCollectionStatus } from '@/core/config';
@@ -24,7 +24,13 @@ export function HealthConditionErrorScreen({ navigation, route }: HealthConditio
   const emergencyPending = useAppSelector(automatedEmergencyPendingSelector);
   // One answer per prompt: a second tap while the first runs would start a second emergency.
   const answering = useRef(false);
-  const { backendTriggered = false, regular = false } = route.params ?? {};
+  const { backendTriggered: openedAsTriggered = false, regular = false } = route.params ?? {};
+  // Opening the prompt that is already shown replaces its parameters: an alarm push that comes in
+  // after the emergency watcher opened it must not take "Emergency triggered." away again, since
+  // the backend's emergency is still running and the watcher only opens it when the flag turns on.
+  const [triggeredSeen, setTriggeredSeen] = useState(openedAsTriggered);
+  if (openedAsTriggered && !triggeredSeen) setTriggeredSeen(true);
+  const backendTriggered = openedAsTriggered || triggeredSeen;
 
   // The prompt is left only by an answer: Android's back would leave the alarm unanswered.
   useEffect(() => {
