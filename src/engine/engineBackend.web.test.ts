@@ -6,6 +6,7 @@ import { configureBackendApi, resetBackendApiSettings } from '@/api';
 import { nodeHttpAdapter } from '@/api/testing/nodeHttpAdapter';
 import * as device from '@/device/device';
 import type { DeviceNotification } from '@/device/deviceTypes';
+import { createMonitorStore } from '../../server/db/monitorState';
 import { BackgroundEventsEnum } from './enums';
 import { emergencyRetryStatus } from './emergencyRetryStatus';
 import { mainScheduledEvent } from './mainScheduledEvent';
@@ -90,9 +91,7 @@ test('a pulse check from the closed app posts positive info that the backend rec
   device.setHeartRate([{ bpm: 68, startDate: new Date(end.getTime() - 60000).toISOString(), endDate: end.toISOString() }]);
   await mainScheduledEvent({ taskId: BackgroundEventsEnum.PeriodicFetch });
 
-  const row = backend.server.ctx.db.prepare('SELECT anchorMinutes, anchorAt FROM monitor_state WHERE userId = ?').get(userId) as
-    | { anchorMinutes: number; anchorAt: number }
-    | undefined;
+  const row = createMonitorStore(backend.server.ctx.db).readExisting(userId);
   expect(row?.anchorMinutes).toBe(20);
   expect(stickyLog.at(-1)?.body).toBe('Positive info send');
   const user = (await backend.call(session.token, 'GET', '/api/v1/user')).body;
