@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page, Request } from '@playwright/test';
-import { buildServer, type HalvestraServer } from '../server/buildServer';
+import type { HalvestraServer } from '../server/buildServer';
+import { startInProcessBackend } from '../server/testing/inProcessBackend';
 import { Backend, contact, device, expect, phoneScreen, signInToDashboard, test, type ContactInput } from './fixtures';
 
 /**
@@ -45,18 +46,12 @@ class RestartableBackend {
   private hostedUiPort = 0;
 
   async start(): Promise<void> {
-    this.server = await buildServer({
-      settings: {
-        dataDir: this.dataDir,
-        port: this.port,
-        hostedUiPort: this.hostedUiPort,
-        monitorIntervalMs: 0,
-        identityRateLimit: 100_000,
-        webDir: path.resolve(__dirname, '..', 'dist', 'web'),
-      },
-      logger: false,
+    // Stopped through its server only: the data folder stays for the restart, `dispose` removes it.
+    const { server, url, hostedUiUrl } = await startInProcessBackend({
+      dataDir: this.dataDir,
+      settings: { port: this.port, hostedUiPort: this.hostedUiPort, webDir: path.resolve(__dirname, '..', 'dist', 'web') },
     });
-    const { url, hostedUiUrl } = await this.server.listen();
+    this.server = server;
     this.port = this.server.ctx.settings.port;
     this.hostedUiPort = this.server.ctx.settings.hostedUiPort;
     this.backend = new Backend(this.server, url, hostedUiUrl);
