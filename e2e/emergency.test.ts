@@ -89,9 +89,9 @@ for (const os of phones) {
   });
 }
 
-function triggerActive(backend: Backend, account: Account): boolean {
-  const row = backend.server.ctx.db.prepare('SELECT isEmergencyTriggerActive AS active FROM users WHERE email = ?').get(account.email) as { active: number } | undefined;
-  return row?.active === 1;
+/** The backend's emergency flag of the account, as its user record answers it. */
+async function triggerActive(backend: Backend, account: Account): Promise<boolean> {
+  return (await backend.api<{ isEmergencyTriggerActive?: boolean }>(account, 'GET', '/api/v1/user')).body.isEmergencyTriggerActive === true;
 }
 
 test.describe('the health check prompt', () => {
@@ -122,7 +122,7 @@ test.describe('the health check prompt', () => {
     expect(await page.evaluate(() => window.localStorage.getItem('@isEmergencyEscalationStarted'))).toBe('false');
     // The answer started the count anew: the check does not escalate.
     await backend.advance(15 * 60_000);
-    expect(triggerActive(backend, account)).toBe(false);
+    expect(await triggerActive(backend, account)).toBe(false);
     expect((await backend.pushes()).filter((p) => p.type === 'EMERGENCY_ALERT')).toEqual([]);
   });
 
@@ -135,7 +135,7 @@ test.describe('the health check prompt', () => {
     await expect(app(page).getByText('Are you OK?')).toBeVisible({ timeout: 30_000 });
     await backend.advance(11 * 60_000);
     await expect.poll(async () => (await backend.pushes()).some((p) => p.type === 'EMERGENCY_ALERT')).toBe(true);
-    expect(triggerActive(backend, account)).toBe(true);
+    expect(await triggerActive(backend, account)).toBe(true);
     await page.clock.fastForward('15:01');
     await expect(app(page).getByText('Emergency triggered.')).toBeVisible({ timeout: 30_000 });
     await expect(app(page).getByText('Are you OK?')).toBeVisible();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { contact, device, expect, signInToDashboard, test, type Account, type Backend } from './fixtures';
+import { createMonitorStore } from '../server/db/monitorState';
 
 const PERIODIC_TASK = 'react-native-background-fetch';
 const pulseUser = { automatedEmergency: true, readManual: true, regularPushNotification: false, positiveInfoPeriod: 20 };
@@ -11,8 +12,7 @@ async function userId(backend: Backend, account: Account): Promise<number> {
 }
 
 function recordedInterval(backend: Backend, id: number): number | null {
-  const row = backend.server.ctx.db.prepare('SELECT anchorMinutes FROM monitor_state WHERE userId = ?').get(id) as { anchorMinutes: number | null } | undefined;
-  return row?.anchorMinutes ?? null;
+  return createMonitorStore(backend.server.ctx.db).readExisting(id)?.anchorMinutes ?? null;
 }
 
 test.describe('the automated emergency engine on the simulated Android phone', () => {
