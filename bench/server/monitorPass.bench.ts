@@ -1,7 +1,6 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { buildServer, type HalvestraServer } from '../../server/buildServer';
+import type { HalvestraServer } from '../../server/buildServer';
+import { seedTimeBasedUsers } from '../../server/db/bulkSeed';
+import { startInProcessBackend } from '../../server/testing/inProcessBackend';
 import { createClock, type AdjustableClock } from '../../server/clock';
 import { recordFigure } from '../report';
 
@@ -18,38 +17,18 @@ interface PassTime {
 
 /** A backend on a fresh data folder with 100,000 time-based users due an hour from now, seeded straight into SQLite. */
 async function seededBackend(timezone: string): Promise<{ server: HalvestraServer; clock: AdjustableClock; seedMs: number; cleanUp: () => Promise<void> }> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'halvestra-bench-monitor-'));
   const clock = createClock(START);
-  const server = await buildServer({ settings: { dataDir, port: 0, hostedUiPort: 0, monitorIntervalMs: 0 }, clock, logger: false });
-  const { db } = server.ctx;
+  const backend = await startInProcessBackend({ clock });
+  const { server } = backend;
   const now = clock.now();
   const started = performance.now();
-  const addUser = db.prepare(`
-    INSERT INTO users (id, sub, email, name, surname, automatedEmergency, readManual, regularPushNotification,
-      frequencyOfRegularNotification, timezone, createdAt, updatedAt)
-    VALUES (?, ?, ?, 'Bench', 'User', 1, 1, 1, 60, ?, ?, ?)`);
-  const addToken = db.prepare('INSERT INTO device_tokens (token, userId, updatedAt) VALUES (?, ?, ?)');
-  const addContact = db.prepare(
-    "INSERT INTO contacts (userId, name, surname, email, phone, prefix, countryCode, active) VALUES (?, 'Con', 'Tact', ?, '', 0, '', 1)",
-  );
-  const addState = db.prepare("INSERT INTO monitor_state (userId, state, version, mode, anchorAt, nextAt) VALUES (?, 'IDLE', 0, 'time:60', ?, ?)");
-  db.transaction(() => {
-    for (let id = 1; id <= USERS; id += 1) {
-      addUser.run(id, `bench-${id}`, `user${id}@bench.example`, timezone, now, now);
-      addToken.run(`device-${id}`, id, now);
-      addContact.run(id, `contact${id}@bench.example`);
-      addState.run(id, now, now + 60 * MINUTE);
-    }
-  })();
+  seedTimeBasedUsers(server.ctx.db, { count: USERS, timezone, now, dueAt: now + 60 * MINUTE });
   const seedMs = performance.now() - started;
   return {
     server,
     clock,
     seedMs,
-    async cleanUp() {
-      await server.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    },
+    cleanUp: () => backend.close(),
   };
 }
 

@@ -1,8 +1,6 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { Worker } from 'node:worker_threads';
-import { buildServer, type HalvestraServer } from '../../server/buildServer';
+import type { HalvestraServer } from '../../server/buildServer';
+import { startInProcessBackend } from '../../server/testing/inProcessBackend';
 import { recordFigure } from '../report';
 
 const ACCOUNTS = 20;
@@ -124,13 +122,9 @@ async function monitoredAccount(server: HalvestraServer, url: string, n: number)
  * monitor's rescheduling cost on top of Fastify itself.
  */
 export default async function run(): Promise<string[]> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'halvestra-bench-positive-'));
-  const server = await buildServer({
-    settings: { dataDir, port: 0, hostedUiPort: 0, monitorIntervalMs: 0, identityRateLimit: 1_000_000 },
-    logger: false,
-  });
+  const backend = await startInProcessBackend({ settings: { identityRateLimit: 1_000_000 } });
+  const { server, url } = backend;
   try {
-    const { url } = await server.listen();
     const tokens: string[] = [];
     for (let n = 0; n < ACCOUNTS; n += 1) tokens.push(await monitoredAccount(server, url, n));
 
@@ -158,7 +152,6 @@ export default async function run(): Promise<string[]> {
       `positive info reaches ${((positive.perSecond / health.perSecond) * 100).toFixed(0)}% of the bare route's rate`,
     ];
   } finally {
-    await server.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await backend.close();
   }
 }
