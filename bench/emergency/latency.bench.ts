@@ -30,7 +30,9 @@ async function runOnce(page: Page): Promise<number> {
     w.__expiredAt = undefined;
     w.__observer?.disconnect();
     w.__observer = new MutationObserver(() => {
-      const text = document.body.innerText;
+      // The panel's own text: the screen reader's announcement region keeps the last outcome's words.
+      const panel = document.querySelector<HTMLElement>('[data-testid="emergency-panel"]');
+      const text = panel?.innerText ?? '';
       if (w.__expiredAt === undefined && (text.includes('ALMOST THERE') || text.includes('EMERGENCY SENT'))) w.__expiredAt = Date.now();
     });
     w.__observer.observe(document.body, { childList: true, subtree: true, characterData: true });
@@ -41,7 +43,7 @@ async function runOnce(page: Page): Promise<number> {
   await page.mouse.down();
   await page.waitForTimeout(4300);
   await page.mouse.up();
-  await page.getByText('EMERGENCY SENT').waitFor({ timeout: 30_000 });
+  await page.getByText('EMERGENCY SENT', { exact: true }).waitFor({ timeout: 30_000 });
   const expiredAt = await page.evaluate(() => (window as unknown as { __expiredAt?: number }).__expiredAt);
   if (expiredAt === undefined) throw new Error('the result panel was not seen');
   return expiredAt;
