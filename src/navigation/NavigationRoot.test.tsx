@@ -4,19 +4,11 @@ import { Linking } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { configureStore } from '@reduxjs/toolkit';
-import {
-  authReducer,
-  automatedEmergencyReducer,
-  configReducer,
-  emergencyContactsReducer,
-  setIsAuthed,
-  setLoadingInitData,
-  userReducer,
-} from '@/store';
+import { setIsAuthed, setLoadingInitData } from '@/store';
+import { bootStore, stopStores, testStorages } from '@/store/testing/storeHarness';
 import { NavigationRoot } from './NavigationRoot';
 
-// The application's own store is not used here; each test builds the sections it needs.
+// The application's own store is not used here: each test boots a store of its own.
 jest.mock('@/store/store', () => ({ store: undefined, persistor: undefined }));
 
 jest.mock('@/screens/emergency', () => {
@@ -28,9 +20,7 @@ jest.mock('@/screens/emergency', () => {
   };
 });
 
-jest.mock('@/platform/encryptedStorage', () => ({
-  encryptedStoragePort: { getItem: async () => null, setItem: async () => undefined, removeItem: async () => undefined, clear: async () => undefined },
-}));
+jest.mock('@/platform/encryptedStorage', () => ({ encryptedStoragePort: jest.requireActual('@/store/testing/storeHarness').encryptedTestStore().port }));
 
 const networkListeners: ((state: { isConnected: boolean; type?: string }) => void)[] = [];
 jest.mock('@/platform/network', () => ({
@@ -78,16 +68,8 @@ interface Situation {
 
 async function showFrame({ seenOnboarding = false, signedIn = false, user, loadingInitData = false }: Situation) {
   if (seenOnboarding) await AsyncStorage.setItem('@hasSeenOnboarding', 'true');
-  // The sections without persistence: what is stored plays no part in which screens are offered.
-  const store = configureStore({
-    reducer: {
-      user: userReducer,
-      config: configReducer,
-      auth: authReducer,
-      emergencyContacts: emergencyContactsReducer,
-      automatedEmergency: automatedEmergencyReducer,
-    },
-  });
+  // A store booted over empty storages: only the situation set here decides which screens are offered.
+  const { store } = await bootStore(testStorages());
   if (user) store.dispatch({ type: 'user/getUser/fulfilled', payload: user });
   store.dispatch(setIsAuthed({ isAuthed: signedIn }));
   store.dispatch(setLoadingInitData(loadingInitData));
@@ -100,8 +82,10 @@ async function showFrame({ seenOnboarding = false, signedIn = false, user, loadi
 }
 
 beforeEach(async () => {
+  await stopStores();
   await AsyncStorage.clear();
 });
+afterAll(() => stopStores());
 
 describe('which screens a start shows', () => {
   test('a first start shows the busy indicator, then the onboarding', async () => {
