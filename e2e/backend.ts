@@ -178,6 +178,6 @@ export function contact(name: string, overrides: Partial<ContactInput> = {}): Co
 
 /** A backend in this process serving the built web app, until `stop` is called. */
 export async function startBackend(): Promise<{ backend: Backend; stop: () => Promise<void> }> {
-  const started = await startInProcessBackend({ settings: { webDir: path.resolve(__dirname, '..', 'dist', 'web') } });
+  const started = await startInProcessBackend({ settings: { webDir: path.resolve(__dirname, '..', 'dist', 'web') }, dropConnectionsOnClose: true });
   return { backend: new Backend(started.server, started.url, started.hostedUiUrl), stop: () => started.close() };
 }
