@@ -28,14 +28,25 @@ interface Row {
   clearedToDeliveryMs: number | null;
 }
 
-// Rows go to a file as each cell ends, so a failing cell (which restarts the worker) loses none.
-const ROWS_FILE = path.resolve(__dirname, '..', 'test-results', 'fault-matrix.rows.json');
-const readRows = (): Row[] => (fs.existsSync(ROWS_FILE) ? (JSON.parse(fs.readFileSync(ROWS_FILE, 'utf8')) as Row[]) : []);
+// Each cell writes its row to a file of its own as it ends, so cells can run in several workers at
+// once and a failing cell (which restarts its worker) loses none. The browser tests' global set-up
+// empties the folder before a run.
+const ROWS_DIR = path.resolve(__dirname, '..', 'test-results', 'fault-matrix');
+const rowFile = (row: Pick<Row, 'fault' | 'platform'>) => path.join(ROWS_DIR, `${row.fault.replace(/[^a-z0-9]+/gi, '-')}-${row.platform}.json`);
+const readRows = (): Row[] =>
+  fs.existsSync(ROWS_DIR)
+    ? fs
+        .readdirSync(ROWS_DIR)
+        .filter((name) => name.endsWith('.json'))
+        .map((name) => JSON.parse(fs.readFileSync(path.join(ROWS_DIR, name), 'utf8')) as Row)
+    : [];
 function recordRow(row: Row): void {
-  fs.mkdirSync(path.dirname(ROWS_FILE), { recursive: true });
-  const others = readRows().filter((r) => r.fault !== row.fault || r.platform !== row.platform);
-  fs.writeFileSync(ROWS_FILE, JSON.stringify([...others, row]));
+  fs.mkdirSync(ROWS_DIR, { recursive: true });
+  fs.writeFileSync(rowFile(row), JSON.stringify(row));
 }
+
+// The cells are independent: every worker that takes some of them starts a backend of its own.
+test.describe.configure({ mode: 'parallel' });
 
 /** The development backend serving the web app, on fixed ports and one data folder, so it can be restarted. */
 class RestartableBackend {
@@ -177,8 +188,6 @@ for (const fault of Object.keys(faults) as FaultName[]) {
   for (const os of phones) {
     test(`${fault} on ${os}: the contacts are alerted exactly once`, async ({ page }) => {
       test.setTimeout(180_000);
-      // The first cell starts a fresh table.
-      if (fault === 'backend 500' && os === 'android') fs.rmSync(ROWS_FILE, { force: true });
       const { backend } = served;
       const contacts = [contact('Grace'), contact('Alan')];
       const account = await backend.createUser({ contacts });
