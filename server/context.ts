@@ -54,6 +54,8 @@ export interface PushMessage {
 export interface PushHub {
   /** Sends to every device token of the user; queued while a device is away. */
   sendToUser(userId: number, message: PushMessage): void;
+  /** sendToUser for many users at once */
+  sendToUsers(userIds: number[], message: PushMessage): void;
   sendToToken(token: string, message: PushMessage): void;
 }
 

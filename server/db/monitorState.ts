@@ -37,6 +37,8 @@ export interface MonitorRow {
 /** Every member of the row that the monitor changes. */
 export type MonitorPatch = Pick<MonitorRow, 'state' | 'mode' | 'anchorAt' | 'anchorMinutes' | 'nextAt' | 'stateSince' | 'pauseNoticeAt'>;
 
+const PATCH_MEMBERS = ['state', 'mode', 'anchorAt', 'anchorMinutes', 'nextAt', 'stateSince', 'pauseNoticeAt'] as const satisfies readonly (keyof MonitorPatch)[];
+
 /**
  * The escalation state per user. `nextAt` is the one instant a pass has to look at a user again,
  * indexed so a pass reads only the users that are due, however many are monitored.
@@ -81,6 +83,39 @@ export function createMonitorStore(db: Database.Database) {
     .pluck();
   const triggerActive = db.prepare('UPDATE users SET isEmergencyTriggerActive = ? WHERE id = ?');
   const slots = db.prepare('SELECT type, timestamp, startDay, endDay, startTime, endTime, isActive FROM time_slots WHERE userId = ?');
+  // The set-based forms read and write a whole chunk of users in one statement; the ids and
+  // patches travel as one JSON array bound as a parameter.
+  const readMany = db.prepare(`
+    SELECT m.*, u.automatedEmergency, u.regularPushNotification, u.frequencyOfRegularNotification, u.positiveInfoPeriod, u.timezone,
+      u.isEmergencyTriggerActive
+    FROM json_each(?) j JOIN monitor_state m ON m.userId = j.value JOIN users u ON u.id = m.userId ORDER BY j.key`);
+  const slotsMany = db.prepare(`
+    SELECT userId, type, timestamp, startDay, endDay, startTime, endTime, isActive
+    FROM time_slots WHERE userId IN (SELECT value FROM json_each(?))`);
+  // Rows given as [[userId, version], ...]; each member of the patch is set when its flag is 1.
+  const writeMany = db.prepare(`
+    UPDATE monitor_state AS m SET version = m.version + 1,
+      state = CASE WHEN @setState THEN @state ELSE m.state END,
+      mode = CASE WHEN @setMode THEN @mode ELSE m.mode END,
+      anchorAt = CASE WHEN @setAnchorAt THEN @anchorAt ELSE m.anchorAt END,
+      anchorMinutes = CASE WHEN @setAnchorMinutes THEN @anchorMinutes ELSE m.anchorMinutes END,
+      nextAt = CASE WHEN @setNextAt THEN @nextAt ELSE m.nextAt END,
+      stateSince = CASE WHEN @setStateSince THEN @stateSince ELSE m.stateSince END,
+      pauseNoticeAt = CASE WHEN @setPauseNoticeAt THEN @pauseNoticeAt ELSE m.pauseNoticeAt END
+    FROM json_each(@rows) AS p
+    WHERE m.userId = p.value->>0 AND m.version = p.value->>1 AND m.state = @fromState
+    RETURNING userId`).pluck();
+  const triggerActiveMany = db.prepare('UPDATE users SET isEmergencyTriggerActive = ? WHERE id IN (SELECT value FROM json_each(?))');
+  const patched = (row: MonitorRow, changes: Partial<MonitorPatch>): MonitorPatch => ({
+    state: row.state,
+    mode: row.mode,
+    anchorAt: row.anchorAt,
+    anchorMinutes: row.anchorMinutes,
+    nextAt: row.nextAt,
+    stateSince: row.stateSince,
+    pauseNoticeAt: row.pauseNoticeAt,
+    ...changes,
+  });
 
   return {
     /** The row of a user, created when missing; null when the user does not exist. */
@@ -95,17 +130,34 @@ export function createMonitorStore(db: Database.Database) {
     noticeUserIds: (now: number): number[] => noticeIds.all(now) as number[],
     /** Compare-and-set against the state and version read: false when someone changed the row first. */
     write(row: MonitorRow, changes: Partial<MonitorPatch>): boolean {
-      const next: MonitorPatch = {
-        state: row.state,
-        mode: row.mode,
-        anchorAt: row.anchorAt,
-        anchorMinutes: row.anchorMinutes,
-        nextAt: row.nextAt,
-        stateSince: row.stateSince,
-        pauseNoticeAt: row.pauseNoticeAt,
-        ...changes,
-      };
-      return write.run({ ...next, userId: row.userId, fromState: row.state, fromVersion: row.version }).changes === 1;
+      return write.run({ ...patched(row, changes), userId: row.userId, fromState: row.state, fromVersion: row.version }).changes === 1;
+    },
+    /** The rows of existing users among the ids, in the ids' order. */
+    readMany: (userIds: number[]): MonitorRow[] => readMany.all(JSON.stringify(userIds)) as MonitorRow[],
+    /** The same compare-and-set as write, for many rows in one statement: the ids whose row was written. */
+    writeMany(writes: { row: MonitorRow; changes: Partial<MonitorPatch> }[]): Set<number> {
+      // Rows from the same state with the same changes go in one statement.
+      const groups = new Map<string, { fromState: EscalationState; changes: Partial<MonitorPatch>; rows: [number, number][] }>();
+      for (const { row, changes } of writes) {
+        const key = `${row.state} ${JSON.stringify(changes)}`;
+        const group = groups.get(key);
+        if (group) group.rows.push([row.userId, row.version]);
+        else groups.set(key, { fromState: row.state, changes, rows: [[row.userId, row.version]] });
+      }
+      const written = new Set<number>();
+      for (const { fromState, changes, rows } of groups.values()) {
+        const params: Record<string, unknown> = { fromState, rows: JSON.stringify(rows) };
+        for (const member of PATCH_MEMBERS) {
+          const set = Object.prototype.hasOwnProperty.call(changes, member);
+          params[`set${member[0].toUpperCase()}${member.slice(1)}`] = set ? 1 : 0;
+          params[member] = set ? (changes[member] ?? null) : null;
+        }
+        for (const userId of writeMany.all(params) as number[]) written.add(userId);
+      }
+      return written;
+    },
+    setTriggerActiveMany(userIds: number[], active: boolean): void {
+      if (userIds.length > 0) triggerActiveMany.run(active ? 1 : 0, JSON.stringify(userIds));
     },
     takeNotice: (userId: number, at: number): boolean => takeNotice.run(userId, at).changes === 1,
     stateOf: (userId: number): EscalationState | undefined => stateOf.get(userId) as EscalationState | undefined,
@@ -115,25 +167,45 @@ export function createMonitorStore(db: Database.Database) {
       triggerActive.run(active ? 1 : 0, userId);
     },
     /** The pause from now (its end) and the weekly windows of a user. */
-    pauseTimesOf(userId: number): { pauseEndsAt: number | null; windows: StoredWeeklyWindow[] } {
-      let pauseEndsAt: number | null = null;
-      const windows: StoredWeeklyWindow[] = [];
-      for (const r of slots.all(userId) as SlotRow[]) {
-        if (r.type === 'PAUSE') {
-          if (r.timestamp !== null && (pauseEndsAt === null || r.timestamp > pauseEndsAt)) pauseEndsAt = r.timestamp;
-          continue;
-        }
-        windows.push({
-          startDay: parseDays(r.startDay),
-          endDay: parseDays(r.endDay),
-          startTime: r.startTime ?? '',
-          endTime: r.endTime ?? '',
-          isActive: r.isActive === 1,
-        });
+    pauseTimesOf: (userId: number): PauseTimes => pauseTimesFrom(slots.all(userId) as SlotRow[]),
+    /** pauseTimesOf for many users in one read; a user without time slots has no entry. */
+    pauseTimesOfMany(userIds: number[]): Map<number, PauseTimes> {
+      const byUser = new Map<number, SlotRow[]>();
+      if (userIds.length === 0) return new Map();
+      for (const r of slotsMany.all(JSON.stringify(userIds)) as (SlotRow & { userId: number })[]) {
+        const list = byUser.get(r.userId);
+        if (list) list.push(r);
+        else byUser.set(r.userId, [r]);
       }
-      return { pauseEndsAt, windows };
+      return new Map([...byUser].map(([userId, rows]) => [userId, pauseTimesFrom(rows)]));
     },
   };
+}
+
+export interface PauseTimes {
+  pauseEndsAt: number | null;
+  windows: StoredWeeklyWindow[];
+}
+
+export const NO_PAUSE_TIMES: PauseTimes = { pauseEndsAt: null, windows: [] };
+
+function pauseTimesFrom(rows: SlotRow[]): PauseTimes {
+  let pauseEndsAt: number | null = null;
+  const windows: StoredWeeklyWindow[] = [];
+  for (const r of rows) {
+    if (r.type === 'PAUSE') {
+      if (r.timestamp !== null && (pauseEndsAt === null || r.timestamp > pauseEndsAt)) pauseEndsAt = r.timestamp;
+      continue;
+    }
+    windows.push({
+      startDay: parseDays(r.startDay),
+      endDay: parseDays(r.endDay),
+      startTime: r.startTime ?? '',
+      endTime: r.endTime ?? '',
+      isActive: r.isActive === 1,
+    });
+  }
+  return { pauseEndsAt, windows };
 }
 
 interface SlotRow {

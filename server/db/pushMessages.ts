@@ -74,12 +74,23 @@ export function createPushStore(db: Database.Database) {
   const markWaiting = db.prepare('UPDATE push_messages SET delivered = 0, deliveredAt = NULL WHERE id = ?');
   const listAll = db.prepare('SELECT * FROM push_messages ORDER BY id DESC');
   const listForToken = db.prepare('SELECT * FROM push_messages WHERE token = ? ORDER BY id DESC');
+  // One message to every device of many users in one statement; the tokens written come back.
+  const insertForUsers = db.prepare(`
+    INSERT INTO push_messages (token, userId, type, title, body, data, createdAt)
+    SELECT d.token, d.userId, @type, @title, @body, @data, @createdAt
+    FROM json_each(@userIds) j JOIN device_tokens d ON d.userId = j.value ORDER BY j.key, d.token
+    RETURNING token`).pluck();
   const tokensOfUser = db.prepare('SELECT token FROM device_tokens WHERE userId = ? ORDER BY token').pluck();
   const userByEmail = db.prepare('SELECT id FROM users WHERE email = ? COLLATE NOCASE').pluck();
 
   return {
     add(push: { token: string; userId: number | null; type: string; title: string; body: string; data: Record<string, string> }, now: number): number {
       return Number(insert.run({ ...push, data: JSON.stringify(push.data), createdAt: now }).lastInsertRowid);
+    },
+    /** add for every device token of each user; the tokens written to */
+    addForUsers(userIds: number[], push: { type: string; title: string; body: string; data: Record<string, string> }, now: number): string[] {
+      if (userIds.length === 0) return [];
+      return insertForUsers.all({ ...push, data: JSON.stringify(push.data), createdAt: now, userIds: JSON.stringify(userIds) }) as string[];
     },
     waiting: (token: string): StoredPush[] => (waiting.all(token) as PushRow[]).map(toStored),
     /** false when another delivery got there first */

@@ -1,7 +1,7 @@
 import type { Monitor, PushMessage, ServerContext } from '../context';
 import { deliverEmergency } from './emergency';
 import { isPausedAt, nextUnpausedAt } from './monitorPause';
-import { createMonitorStore, type MonitorRow } from '../db/monitorState';
+import { createMonitorStore, NO_PAUSE_TIMES, type MonitorPatch, type MonitorRow } from '../db/monitorState';
 
 const MINUTE = 60_000;
 const DEFAULT_TIME_MINUTES = 120;
@@ -148,14 +148,83 @@ export function createMonitor(ctx: ServerContext): Monitor {
     }
   };
 
+  const stepEach = (userIds: number[], now: number): number => userIds.reduce((n, userId) => n + stepSafely(userId, now), 0);
+
   /**
-   * Steps a chunk of due users in one transaction, each in its own savepoint: a user whose step
-   * fails is undone alone, and never after an emergency of another user was handed on for
-   * delivery. Nothing leaves the backend before the commit: pushes go to sockets and
-   * emergencies out only afterwards.
+   * The plain steps of a chunk (a check sent, a check turned into an alert, a pause or a stale
+   * schedule looked past) set-based: the rows read in one statement, compare-and-set written in
+   * one, the pushes of the written rows inserted in one per message. Returns the users left for
+   * one by one: those whose step does more (an emergency to hand on, an escalation to stand down).
+   */
+  const stepPlainAtOnce = (rows: MonitorRow[], now: number): { changes: number; rest: number[] } => {
+    const rest: number[] = [];
+    const writes: { row: MonitorRow; changes: Partial<MonitorPatch> }[] = [];
+    const checkedTime: number[] = [];
+    const checkedPulse: number[] = [];
+    const alerted: number[] = [];
+    const idleOn = rows.filter((row) => isOn(row) && row.state === 'IDLE' && row.nextAt !== null && row.nextAt <= now);
+    const pauses = store.pauseTimesOfMany(idleOn.map((row) => row.userId));
+    for (const row of rows) {
+      if (row.nextAt === null || row.nextAt > now) continue;
+      if (!isOn(row)) {
+        if (row.state === 'CHECK_SENT' || row.state === 'ALERTING') rest.push(row.userId);
+        else writes.push({ row, changes: { nextAt: null } });
+        continue;
+      }
+      switch (row.state) {
+        case 'IDLE': {
+          const pause = { ...(pauses.get(row.userId) ?? NO_PAUSE_TIMES), timezone: row.timezone };
+          if (isPausedAt(now, pause)) {
+            writes.push({ row, changes: { nextAt: nextUnpausedAt(now, pause) ?? now + PAUSED_RECHECK_MS } });
+          } else {
+            writes.push({ row, changes: { state: 'CHECK_SENT', stateSince: now, nextAt: now + settings.monitorResponseMs } });
+            (isTimeBased(row) ? checkedTime : checkedPulse).push(row.userId);
+          }
+          break;
+        }
+        case 'CHECK_SENT':
+          writes.push({ row, changes: { state: 'ALERTING', stateSince: now, nextAt: now + settings.monitorAlertMs } });
+          alerted.push(row.userId);
+          break;
+        case 'ALERTING':
+          rest.push(row.userId);
+          break;
+        default:
+          writes.push({ row, changes: { nextAt: null } });
+      }
+    }
+    const written = store.writeMany(writes);
+    const ofWritten = (userIds: number[]) => userIds.filter((userId) => written.has(userId));
+    const timeChecks = ofWritten(checkedTime);
+    const pulseChecks = ofWritten(checkedPulse);
+    const alerts = ofWritten(alerted);
+    store.setTriggerActiveMany(alerts, true);
+    if (timeChecks.length > 0) ctx.push.sendToUsers(timeChecks, MONITOR_PUSHES.timeCheck);
+    if (pulseChecks.length > 0) ctx.push.sendToUsers(pulseChecks, MONITOR_PUSHES.pulseCheck);
+    if (alerts.length > 0) ctx.push.sendToUsers(alerts, MONITOR_PUSHES.alert);
+    return { changes: timeChecks.length + pulseChecks.length + alerts.length, rest };
+  };
+  // Inside a pass's transaction this is a savepoint: a failure undoes the chunk's plain steps alone.
+  const stepPlainInSavepoint = db.transaction(stepPlainAtOnce);
+
+  /**
+   * Steps a chunk of due users in one transaction. The plain steps go set-based in one savepoint;
+   * should that fail, every user is stepped alone instead. The rest go one by one, each in its own
+   * savepoint: a user whose step fails is undone alone, and never after an emergency of another
+   * user was handed on for delivery. Nothing leaves the backend before the commit: pushes go to
+   * sockets and emergencies out only afterwards.
    */
   const stepChunk = (userIds: number[], now: number): number =>
-    inTransaction(() => userIds.reduce((n, userId) => n + stepSafely(userId, now), 0));
+    inTransaction(() => {
+      let plain: { changes: number; rest: number[] };
+      try {
+        plain = stepPlainInSavepoint(store.readMany(userIds), now);
+      } catch (err) {
+        ctx.log.error({ err }, 'monitor chunk failed at once; its users are stepped one by one');
+        return stepEach(userIds, now);
+      }
+      return plain.changes + stepEach(plain.rest, now);
+    });
 
   const announcePauseEnd = (userId: number, now: number): number => {
     const row = store.readExisting(userId);

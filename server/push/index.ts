@@ -71,6 +71,11 @@ export function createPushHub(ctx: ServerContext): DevicePushHub {
     sendToUser(userId, message) {
       for (const token of store.tokensOfUser(userId)) send(token, userId, message);
     },
+    sendToUsers(userIds, message) {
+      const data = { ...(message.data ?? {}), type: message.type, title: message.title, body: message.body };
+      const tokens = store.addForUsers(userIds, { type: message.type, title: message.title, body: message.body, data }, ctx.clock.now());
+      for (const token of new Set(tokens)) scheduleDelivery(token);
+    },
     attach(token, socket) {
       const previous = sockets.get(token);
       sockets.set(token, socket);
