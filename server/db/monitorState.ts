@@ -85,10 +85,33 @@ export function createMonitorStore(db: Database.Database) {
   const slots = db.prepare('SELECT type, timestamp, startDay, endDay, startTime, endTime, isActive FROM time_slots WHERE userId = ?');
   // The set-based forms read and write a whole chunk of users in one statement; the ids and
   // patches travel as one JSON array bound as a parameter.
-  const readMany = db.prepare(`
-    SELECT m.*, u.automatedEmergency, u.regularPushNotification, u.frequencyOfRegularNotification, u.positiveInfoPeriod, u.timezone,
+  // Raw rows made into objects here: much cheaper than the driver's named rows at a chunk's size.
+  const readMany = db
+    .prepare(
+      `
+    SELECT m.userId, m.state, m.version, m.mode, m.anchorAt, m.anchorMinutes, m.nextAt, m.stateSince, m.pauseNoticeAt,
+      u.automatedEmergency, u.regularPushNotification, u.frequencyOfRegularNotification, u.positiveInfoPeriod, u.timezone,
       u.isEmergencyTriggerActive
-    FROM json_each(?) j JOIN monitor_state m ON m.userId = j.value JOIN users u ON u.id = m.userId ORDER BY j.key`);
+    FROM json_each(?) j JOIN monitor_state m ON m.userId = j.value JOIN users u ON u.id = m.userId ORDER BY j.key`,
+    )
+    .raw();
+  const rowFrom = (r: unknown[]): MonitorRow => ({
+    userId: r[0] as number,
+    state: r[1] as EscalationState,
+    version: r[2] as number,
+    mode: r[3] as string | null,
+    anchorAt: r[4] as number | null,
+    anchorMinutes: r[5] as number | null,
+    nextAt: r[6] as number | null,
+    stateSince: r[7] as number | null,
+    pauseNoticeAt: r[8] as number | null,
+    automatedEmergency: r[9] as number,
+    regularPushNotification: r[10] as number,
+    frequencyOfRegularNotification: r[11] as number | null,
+    positiveInfoPeriod: r[12] as number | null,
+    timezone: r[13] as string,
+    isEmergencyTriggerActive: r[14] as number,
+  });
   const slotsMany = db.prepare(`
     SELECT userId, type, timestamp, startDay, endDay, startTime, endTime, isActive
     FROM time_slots WHERE userId IN (SELECT value FROM json_each(?))`);
@@ -133,7 +156,7 @@ export function createMonitorStore(db: Database.Database) {
       return write.run({ ...patched(row, changes), userId: row.userId, fromState: row.state, fromVersion: row.version }).changes === 1;
     },
     /** The rows of existing users among the ids, in the ids' order. */
-    readMany: (userIds: number[]): MonitorRow[] => readMany.all(JSON.stringify(userIds)) as MonitorRow[],
+    readMany: (userIds: number[]): MonitorRow[] => (readMany.all(JSON.stringify(userIds)) as unknown[][]).map(rowFrom),
     /** The same compare-and-set as write, for many rows in one statement: the ids whose row was written. */
     writeMany(writes: { row: MonitorRow; changes: Partial<MonitorPatch> }[]): Set<number> {
       // Rows from the same state with the same changes go in one statement.
