@@ -115,7 +115,7 @@ export function createMonitorStore(db: Database.Database) {
   const slotsMany = db.prepare(`
     SELECT userId, type, timestamp, startDay, endDay, startTime, endTime, isActive
     FROM time_slots WHERE userId IN (SELECT value FROM json_each(?))`);
-  // Rows given as [[userId, version], ...]; each member of the patch is set when its flag is 1.
+  // Rows given as {"<userId>": version, ...}; each member of the patch is set when its flag is 1.
   const writeMany = db.prepare(`
     UPDATE monitor_state AS m SET version = m.version + 1,
       state = CASE WHEN @setState THEN @state ELSE m.state END,
@@ -126,7 +126,7 @@ export function createMonitorStore(db: Database.Database) {
       stateSince = CASE WHEN @setStateSince THEN @stateSince ELSE m.stateSince END,
       pauseNoticeAt = CASE WHEN @setPauseNoticeAt THEN @pauseNoticeAt ELSE m.pauseNoticeAt END
     FROM json_each(@rows) AS p
-    WHERE m.userId = p.value->>0 AND m.version = p.value->>1 AND m.state = @fromState
+    WHERE m.userId = CAST(p.key AS INTEGER) AND m.version = p.value AND m.state = @fromState
     RETURNING userId`).pluck();
   const triggerActiveMany = db.prepare('UPDATE users SET isEmergencyTriggerActive = ? WHERE id IN (SELECT value FROM json_each(?))');
   const patched = (row: MonitorRow, changes: Partial<MonitorPatch>): MonitorPatch => ({
@@ -160,12 +160,12 @@ export function createMonitorStore(db: Database.Database) {
     /** The same compare-and-set as write, for many rows in one statement: the ids whose row was written. */
     writeMany(writes: { row: MonitorRow; changes: Partial<MonitorPatch> }[]): Set<number> {
       // Rows from the same state with the same changes go in one statement.
-      const groups = new Map<string, { fromState: EscalationState; changes: Partial<MonitorPatch>; rows: [number, number][] }>();
+      const groups = new Map<string, { fromState: EscalationState; changes: Partial<MonitorPatch>; rows: Record<number, number> }>();
       for (const { row, changes } of writes) {
         const key = `${row.state} ${JSON.stringify(changes)}`;
         const group = groups.get(key);
-        if (group) group.rows.push([row.userId, row.version]);
-        else groups.set(key, { fromState: row.state, changes, rows: [[row.userId, row.version]] });
+        if (group) group.rows[row.userId] = row.version;
+        else groups.set(key, { fromState: row.state, changes, rows: { [row.userId]: row.version } });
       }
       const written = new Set<number>();
       for (const { fromState, changes, rows } of groups.values()) {

@@ -11,7 +11,7 @@ const MAX_MINUTES_TO_NEXT = 30 * 24 * 60;
 /** a schedule paused around the clock is looked at again this often */
 const PAUSED_RECHECK_MS = 3600_000;
 /** users handled per transaction in one pass; the event loop gets a turn between chunks */
-const PASS_CHUNK = 500;
+const PASS_CHUNK = 1000;
 
 export const MONITOR_PUSHES = {
   pulseCheck: {
