@@ -103,6 +103,21 @@ export function getUser(db: Database.Database, userId: number): UserRecord | nul
   return row ? toRecord(row) : null;
 }
 
+/** The few settings positive information needs, read without the whole record; null when no such user. */
+export function getMonitorSettings(
+  db: Database.Database,
+  userId: number,
+): { automatedEmergency: boolean; regularPushNotification: boolean; frequencyOfRegularNotification: number | null; positiveInfoPeriod: number | null } | null {
+  const row = prepared(
+    db,
+    'SELECT automatedEmergency, regularPushNotification, frequencyOfRegularNotification, positiveInfoPeriod FROM users WHERE id = ?',
+  ).get(userId) as
+    | { automatedEmergency: number; regularPushNotification: number; frequencyOfRegularNotification: number | null; positiveInfoPeriod: number | null }
+    | undefined;
+  if (!row) return null;
+  return { ...row, automatedEmergency: row.automatedEmergency === 1, regularPushNotification: row.regularPushNotification === 1 };
+}
+
 /** The account's sub and when its stored position was last changed (ms), which the record does not carry. */
 export function getUserMeta(db: Database.Database, userId: number): { sub: string; locationUpdatedAt: number | null } | null {
   return (prepared(db, 'SELECT sub, locationUpdatedAt FROM users WHERE id = ?').get(userId) as

@@ -1,5 +1,5 @@
 import type { ServerContext } from '../context';
-import { getUser } from '../db/users';
+import { getMonitorSettings } from '../db/users';
 
 const MAX_MINUTES = 7 * 24 * 60;
 
@@ -9,7 +9,7 @@ const MAX_MINUTES = 7 * 24 * 60;
  * since a refusal makes the phone stop its background work.
  */
 export function recordPositiveInfo(ctx: ServerContext, userId: number, minutesToNext: unknown): boolean {
-  const user = getUser(ctx.db, userId);
+  const user = getMonitorSettings(ctx.db, userId);
   if (!user) return false;
   if (!user.automatedEmergency && !ctx.monitor.hasActiveEscalation(userId)) return false;
   const stored = user.regularPushNotification ? user.frequencyOfRegularNotification : user.positiveInfoPeriod;
