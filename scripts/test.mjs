@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // npm test: type check, lint, jest (app, web and server projects), then the browser tests.
 // Ends with one line "N passed, N failed" over every runner.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -22,20 +22,41 @@ function run(label, command, args, env = {}) {
   return result.status === 0;
 }
 
-function step(label, command, args) {
-  if (run(label, command, args)) tally.passed += 1;
-  else {
-    tally.failed += 1;
-    failures.push(label);
-  }
-}
-
 if (!ensureDependencies()) process.exit(1);
 
-step('type check (phone side)', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']);
-step('type check (web side)', bin('tsc'), ['-p', 'tsconfig.web.json', '--noEmit']);
-step('type check (backend, benchmarks, browser tests)', bin('tsc'), ['-p', 'tsconfig.server.json', '--noEmit']);
-step('lint', bin('eslint'), ['.', '--max-warnings=-1']);
+/** Runs a command with its output kept, so several can run at once and still print one after another. */
+function runQuietly(label, command, args) {
+  return new Promise((resolve) => {
+    const started = Date.now();
+    const child = spawn(command, args, { cwd: root, env: process.env });
+    const output = [];
+    child.stdout.on('data', (chunk) => output.push(chunk));
+    child.stderr.on('data', (chunk) => output.push(chunk));
+    const finish = (ok) => resolve({ label, ok, output: Buffer.concat(output).toString(), seconds: Math.round((Date.now() - started) / 1000) });
+    child.on('error', (error) => {
+      output.push(Buffer.from(`${error.message}\n`));
+      finish(false);
+    });
+    child.on('close', (code) => finish(code === 0));
+  });
+}
+
+// The type checks and the lint are independent of each other and mostly single-threaded: side by side.
+const staticChecks = await Promise.all([
+  runQuietly('type check (phone side)', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']),
+  runQuietly('type check (web side)', bin('tsc'), ['-p', 'tsconfig.web.json', '--noEmit']),
+  runQuietly('type check (backend, benchmarks, browser tests)', bin('tsc'), ['-p', 'tsconfig.server.json', '--noEmit']),
+  runQuietly('lint', bin('eslint'), ['.', '--max-warnings=-1']),
+]);
+for (const check of staticChecks) {
+  console.log(`\n=== ${check.label} (${check.seconds} s) ===`);
+  if (check.output) process.stdout.write(check.output);
+  if (check.ok) tally.passed += 1;
+  else {
+    tally.failed += 1;
+    failures.push(check.label);
+  }
+}
 
 const jestJson = path.join(results, 'jest.json');
 fs.rmSync(jestJson, { force: true });
