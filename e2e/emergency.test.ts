@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { daytimeZone } from './daytime';
-import { contact, device, expect, phoneScreen, signInToDashboard, test, untilPushesReachPhone, type Account, type Backend, type ContactInput } from './fixtures';
+import { contact, device, expect, holdEmergencyButton, phoneScreen, signInToDashboard, test, untilPushesReachPhone, type Account, type Backend, type ContactInput } from './fixtures';
 
 type Phone = 'android' | 'ios';
 const phones: Phone[] = ['android', 'ios'];
@@ -21,17 +21,6 @@ async function userWithContacts(backend: Backend, user: Record<string, unknown> 
   const account = await backend.createUser({ contacts: [...active, inactive], user });
   const expected = Object.fromEntries([...active.map((c) => [c.email, 1]), [inactive.email, 0]]);
   return { account, contacts: [...active, inactive], expected };
-}
-
-/** Holds the dashboard's emergency button with the mouse for the given time. */
-async function holdEmergencyButton(page: Page, ms: number): Promise<void> {
-  const button = app(page).getByRole('button', { name: 'EMERGENCY', exact: true });
-  const box = await button.boundingBox();
-  if (!box) throw new Error('the emergency button is not on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(ms);
-  await page.mouse.up();
 }
 
 const count = (page: Page) => app(page).getByTestId('emergency-count');

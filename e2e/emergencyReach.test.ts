@@ -1,5 +1,4 @@
-import type { Page } from '@playwright/test';
-import { contact, device, expect, phoneScreen, signInToDashboard, test, type Backend, type ContactInput } from './fixtures';
+import { contact, device, expect, holdButton, phoneScreen, signInToDashboard, test, type Backend, type ContactInput } from './fixtures';
 
 const app = phoneScreen;
 const OFFLINE_TEXT = 'No connection. Your emergency goes out the moment the phone is back online.';
@@ -14,16 +13,6 @@ const emergencyMails = async (backend: Backend, contacts: ContactInput[]) => {
   const mails = (await backend.outbox()).filter((m) => m.kind === 'emergency' && m.channel === 'email');
   return contacts.map((c) => mails.filter((m) => m.to === c.email).length);
 };
-
-/** Holds the button with the mouse, in real time, like a finger. */
-async function holdButton(page: Page, name: string, ms: number): Promise<void> {
-  const box = await app(page).getByRole('button', { name, exact: true }).boundingBox();
-  if (!box) throw new Error(`no ${name} button on screen`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(ms);
-  await page.mouse.up();
-}
 
 for (const os of ['android', 'ios'] as const) {
   test(`on ${os} an emergency held on the lost-connection screen waits for the network, offers the SMS, and goes out once when it returns`, async ({ page, backend }) => {

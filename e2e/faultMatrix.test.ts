@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Page, Request } from '@playwright/test';
 import type { HalvestraServer } from '../server/buildServer';
 import { startInProcessBackend } from '../server/testing/inProcessBackend';
-import { Backend, contact, device, expect, phoneScreen, signInToDashboard, test, type ContactInput } from './fixtures';
+import { Backend, contact, device, expect, holdEmergencyButton, phoneScreen, signInToDashboard, test, type ContactInput } from './fixtures';
 
 /**
  * The manual emergency through every fault the phone meets on its way to the backend, on both
@@ -107,16 +107,6 @@ function printTable(): void {
 }
 
 const app = phoneScreen;
-
-async function holdEmergencyButton(page: Page, ms: number): Promise<void> {
-  const button = app(page).getByRole('button', { name: 'EMERGENCY', exact: true });
-  const box = await button.boundingBox();
-  if (!box) throw new Error('the emergency button is not on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(ms);
-  await page.mouse.up();
-}
 
 /** Emergency e-mails per contact address. */
 async function emergencyMails(contacts: ContactInput[]): Promise<number[]> {

@@ -36,6 +36,19 @@ export async function untilPushesReachPhone(page: Page, backend: Backend, accoun
 }
 
 /** Calls one of the simulated device's controls (`window.halvestraDevice`) in the page. */
+/** Holds a button of the phone screen with the mouse, in real time, like a finger. */
+export async function holdButton(page: Page, name: string, ms: number): Promise<void> {
+  const box = await phoneScreen(page).getByRole('button', { name, exact: true }).boundingBox();
+  if (!box) throw new Error(`no ${name} button on screen`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(ms);
+  await page.mouse.up();
+}
+
+/** Holds the dashboard's emergency button for the given time. */
+export const holdEmergencyButton = (page: Page, ms: number) => holdButton(page, 'EMERGENCY', ms);
+
 export function device<T>(page: Page, call: string, ...args: unknown[]): Promise<T> {
   return page.evaluate(
     ([name, params]) => {
