@@ -35,7 +35,6 @@ export async function untilPushesReachPhone(page: Page, backend: Backend, accoun
   await expect.poll(() => backend.pushTokensOf(account.email), { timeout: 30_000 }).toContain(token);
 }
 
-/** Calls one of the simulated device's controls (`window.halvestraDevice`) in the page. */
 /** Holds a button of the phone screen with the mouse, in real time, like a finger. */
 export async function holdButton(page: Page, name: string, ms: number): Promise<void> {
   const box = await phoneScreen(page).getByRole('button', { name, exact: true }).boundingBox();
@@ -49,6 +48,7 @@ export async function holdButton(page: Page, name: string, ms: number): Promise<
 /** Holds the dashboard's emergency button for the given time. */
 export const holdEmergencyButton = (page: Page, ms: number) => holdButton(page, 'EMERGENCY', ms);
 
+/** Calls one of the simulated device's controls (`window.halvestraDevice`) in the page. */
 export function device<T>(page: Page, call: string, ...args: unknown[]): Promise<T> {
   return page.evaluate(
     ([name, params]) => {
