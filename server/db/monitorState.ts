@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { migrate } from './migrations';
+import { parseDays, type TimeSlotRow } from './timeSlots';
 
 /** A weekly pause window as stored, its days decoded; times "HH:mm" in the user's local time. */
 export interface StoredWeeklyWindow {
@@ -190,12 +191,12 @@ export function createMonitorStore(db: Database.Database) {
       triggerActive.run(active ? 1 : 0, userId);
     },
     /** The pause from now (its end) and the weekly windows of a user. */
-    pauseTimesOf: (userId: number): PauseTimes => pauseTimesFrom(slots.all(userId) as SlotRow[]),
+    pauseTimesOf: (userId: number): PauseTimes => pauseTimesFrom(slots.all(userId) as TimeSlotRow[]),
     /** pauseTimesOf for many users in one read; a user without time slots has no entry. */
     pauseTimesOfMany(userIds: number[]): Map<number, PauseTimes> {
-      const byUser = new Map<number, SlotRow[]>();
+      const byUser = new Map<number, TimeSlotRow[]>();
       if (userIds.length === 0) return new Map();
-      for (const r of slotsMany.all(JSON.stringify(userIds)) as (SlotRow & { userId: number })[]) {
+      for (const r of slotsMany.all(JSON.stringify(userIds)) as (TimeSlotRow & { userId: number })[]) {
         const list = byUser.get(r.userId);
         if (list) list.push(r);
         else byUser.set(r.userId, [r]);
@@ -212,7 +213,7 @@ export interface PauseTimes {
 
 export const NO_PAUSE_TIMES: PauseTimes = { pauseEndsAt: null, windows: [] };
 
-function pauseTimesFrom(rows: SlotRow[]): PauseTimes {
+function pauseTimesFrom(rows: TimeSlotRow[]): PauseTimes {
   let pauseEndsAt: number | null = null;
   const windows: StoredWeeklyWindow[] = [];
   for (const r of rows) {
@@ -229,26 +230,6 @@ function pauseTimesFrom(rows: SlotRow[]): PauseTimes {
     });
   }
   return { pauseEndsAt, windows };
-}
-
-interface SlotRow {
-  type: 'PAUSE' | 'WEEKLY';
-  timestamp: number | null;
-  startDay: string | null;
-  endDay: string | null;
-  startTime: string | null;
-  endTime: string | null;
-  isActive: number;
-}
-
-function parseDays(text: string | null): number[] {
-  try {
-    const days = JSON.parse(text ?? '[]') as unknown;
-    return Array.isArray(days) ? days.filter((d): d is number => Number.isInteger(d)) : [];
-  } catch {
-    // A damaged row pauses nothing rather than stopping the monitor.
-    return [];
-  }
 }
 
 export type MonitorStore = ReturnType<typeof createMonitorStore>;

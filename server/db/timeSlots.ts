@@ -21,8 +21,8 @@ export interface WeeklySlot {
 export type TimeSlot = PauseSlot | WeeklySlot;
 export type TimeSlotInput = Omit<PauseSlot, 'id'> | Omit<WeeklySlot, 'id'>;
 
-type Row = {
-  id: number;
+/** A row of the time_slots table, as the queries read it. */
+export interface TimeSlotRow {
   type: 'PAUSE' | 'WEEKLY';
   timestamp: number | null;
   startDay: string | null;
@@ -30,15 +30,27 @@ type Row = {
   startTime: string | null;
   endTime: string | null;
   isActive: number;
-};
+}
+
+type Row = TimeSlotRow & { id: number };
+
+/** The day list of a stored window; a damaged one reads as no days, so it pauses nothing and breaks no reader. */
+export function parseDays(text: string | null): number[] {
+  try {
+    const days = JSON.parse(text ?? '[]') as unknown;
+    return Array.isArray(days) ? days.filter((d): d is number => Number.isInteger(d)) : [];
+  } catch {
+    return [];
+  }
+}
 
 function toSlot(r: Row): TimeSlot {
   if (r.type === 'PAUSE') return { id: r.id, type: 'PAUSE', timestamp: r.timestamp ?? 0 };
   return {
     id: r.id,
     type: 'WEEKLY',
-    startDay: JSON.parse(r.startDay ?? '[]') as number[],
-    endDay: JSON.parse(r.endDay ?? '[]') as number[],
+    startDay: parseDays(r.startDay),
+    endDay: parseDays(r.endDay),
     startTime: r.startTime ?? '00:00',
     endTime: r.endTime ?? '00:00',
     isActive: r.isActive === 1,
