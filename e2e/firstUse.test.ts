@@ -183,7 +183,8 @@ test.describe('"Debug Info" in the browser', () => {
     await screen.getByRole('button', { name: 'OK' }).click();
     await expect(screen.getByText('Saved as a file')).toHaveCount(0);
     await expect(screen.getByRole('button', { name: 'Account Settings' })).not.toBeInViewport();
-    expect(await title.boundingBox()).toEqual(before);
+    // The drawer slides the screen while it closes: in place means where it was once the slide is over.
+    await expect.poll(() => title.boundingBox()).toEqual(before);
   });
 });
 
