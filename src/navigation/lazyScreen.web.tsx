@@ -1,10 +1,7 @@
-import React, { useEffect, useState, type ComponentType } from 'react';
+import React, { type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Loader } from '@/components/Loader';
-
-// A screen's code that could not be fetched (a dropped connection, a build replaced under the
-// open page) is fetched again after this pause; the busy indicator stays until it has come.
-const RETRY_MS = 1000;
+import { useRetriedLoad } from '@/components/useRetriedLoad';
 
 // Installs the loader of code split off the first load; an app started through Expo's own entry
 // gets it from there, this one registers its root view itself. Required, not imported, as its
@@ -25,12 +22,14 @@ function Busy(): React.JSX.Element {
  */
 export function lazyScreen<Module, Name extends keyof Module>(load: () => Promise<Module>, name: Name): Module[Name] {
   let loaded: ComponentType<object> | undefined;
-  let pending: Promise<void> | undefined;
+  let pending: Promise<ComponentType<object>> | undefined;
 
-  const fetchScreen = (): Promise<void> => {
+  // A screen whose code could not be fetched keeps the busy indicator while it is fetched again.
+  const fetchScreen = (): Promise<ComponentType<object>> => {
     pending ??= load().then(
       (module) => {
         loaded = module[name] as ComponentType<object>;
+        return loaded;
       },
       (error: unknown) => {
         console.warn('screen code could not be loaded', error instanceof Error ? error.message : String(error));
@@ -41,30 +40,10 @@ export function lazyScreen<Module, Name extends keyof Module>(load: () => Promis
     return pending;
   };
 
+  const screenAtHand = () => loaded;
   function LazyScreen(props: object): React.JSX.Element {
-    const [, setReady] = useState(0);
-    useEffect(() => {
-      if (loaded) return undefined;
-      let active = true;
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const attempt = () => {
-        fetchScreen().then(
-          () => {
-            if (active) setReady((n) => n + 1);
-          },
-          () => {
-            if (active) timer = setTimeout(attempt, RETRY_MS);
-          },
-        );
-      };
-      attempt();
-      return () => {
-        active = false;
-        if (timer) clearTimeout(timer);
-      };
-    }, []);
-    if (!loaded) return <Busy />;
-    const Screen = loaded;
+    const Screen = useRetriedLoad(fetchScreen, screenAtHand);
+    if (!Screen) return <Busy />;
     return <Screen {...props} />;
   }
   return LazyScreen as Module[Name];
