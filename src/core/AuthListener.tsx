@@ -15,6 +15,7 @@ import {
 } from '@/engine';
 import { AwsUserInternalStatus, getAwsUser, listenToAuthEvents, type AwsUser } from '@/identity';
 import { pushPort } from '@/platform/push';
+import { t } from '@/resources';
 import { setIsAuthed } from '@/store/auth';
 import { automatedEmergencyPausedDateSelector, getTimeSlot, type AutomatedEmergencyState } from '@/store/automatedEmergency';
 import { setLoadingInitData } from '@/store/config';
@@ -142,7 +143,7 @@ export function AuthListener(): null {
   const paused = isPausedTime(new Date(), pausedDate, specificPausedTimes);
   useEffect(() => {
     if (backgroundStarted && !paused) {
-      updateNotification('Automated Health Check', 'The Halvestra Emergency App is checking your pulse data');
+      updateNotification(t('notifications.pulseCheck.title'), t('notifications.pulseCheck.text'));
     }
   }, [backgroundStarted, paused]);
 

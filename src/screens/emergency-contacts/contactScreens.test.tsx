@@ -83,6 +83,17 @@ describe('the contact list', () => {
     expect(screen.queryByText('No emergency contacts yet.')).toBeNull();
   });
 
+  test('a list that cannot be read says so instead of "no contacts", and "Try again" reads it', async () => {
+    await backend.call(account.accessToken, 'POST', '/api/v2/contact', ann);
+    await backend.fault({ method: 'GET', path: '/api/v1/contact', status: 500 });
+    showContactScreens(app.store, 'EmergencyContactList');
+    expect(await screen.findByRole('alert')).toHaveTextContent(GENERAL_ERROR);
+    expect(screen.queryByText('No emergency contacts yet.')).toBeNull();
+    fireEvent.press(button('Try again'));
+    expect(await screen.findByText('Ann Lee')).toBeTruthy();
+    expect(screen.queryByText(GENERAL_ERROR)).toBeNull();
+  });
+
   test('"Set up" on the explanations opens the editor in their place, so going back returns to the list', async () => {
     const shown = showContactScreens(app.store, 'EmergencyContactList');
     fireEvent.press(await screen.findByRole('button', { name: 'Add Emergency Contact' }));
