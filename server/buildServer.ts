@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { createClock, type AdjustableClock } from './clock';
 import type { ServerContext } from './context';
+import { createGroupCommit } from './db/groupCommit';
 import { openDatabase } from './db/open';
 import { migrateCore } from './db/schema';
 import { registerDevRoutes, registerFaultInjection } from './dev';
@@ -76,6 +77,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Hal
 
   const publicUrl = () => origin;
   const ctx = { settings, db, clock, log: app.log, publicUrl, ownOrigins: createOwnOrigins(() => settings.port, publicUrl) } as unknown as ServerContext;
+  ctx.writes = createGroupCommit(db, (err, writes) => app.log.warn({ err, writes }, 'shared commit failed; its writes are run one by one'));
   ctx.outbox = createOutbox(ctx);
   ctx.identity = createIdentity(ctx);
   ctx.push = createPushHub(ctx);

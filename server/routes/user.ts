@@ -76,7 +76,9 @@ export async function registerUserRoutes(api: FastifyInstance, ctx: ServerContex
 
   api.post('/api/v1/user/positive-info', async (req, reply) => {
     const body = bodyObject(req.body) ?? {};
-    const recorded = recordPositiveInfo(ctx, accountOf(req).userId, body.minutesToNext);
+    const { userId } = accountOf(req);
+    // Answered only once the shared commit holds the proof of life.
+    const recorded = await ctx.writes.run(() => recordPositiveInfo(ctx, userId, body.minutesToNext));
     return recorded ? reply.code(201).send({ success: true }) : reply.code(200).send({ success: false });
   });
 }
