@@ -20,20 +20,21 @@ describe('monitor store, set-based forms', () => {
   });
 
   it('writes only rows still in the state and version read, and only the members changed', () => {
-    const [one, two, three] = store.readMany([1, 2, 3]);
+    const [one, two, three, four] = store.readMany([1, 2, 3, 4]);
     // Someone else moves user 2 on after the read.
-    expect(store.write(two, { nextAt: NOW + 1 })).toBe(true);
-    const written = store.writeMany([
-      { row: one, changes: { state: 'CHECK_SENT', stateSince: NOW, nextAt: NOW + 10 } },
-      { row: two, changes: { state: 'CHECK_SENT', stateSince: NOW, nextAt: NOW + 10 } },
-      { row: three, changes: { nextAt: null } },
-    ]);
-    expect([...written].sort()).toEqual([1, 3]);
-    const [after1, after2, after3] = store.readMany([1, 2, 3]);
-    expect(after1).toMatchObject({ state: 'CHECK_SENT', stateSince: NOW, nextAt: NOW + 10, mode: 'time:60', anchorAt: NOW, version: 1 });
-    expect(after2).toMatchObject({ state: 'IDLE', nextAt: NOW + 1, version: 1 });
-    expect(after3).toMatchObject({ state: 'IDLE', nextAt: null, mode: 'time:60', version: 1 });
+    expect(store.write(store.readExisting(2)!, { nextAt: NOW + 1 })).toBe(true);
+    const checked = { state: 'CHECK_SENT', stateSince: NOW, nextAt: NOW + 10 } as const;
+    expect(store.writeMany([three, two, one], checked).sort()).toEqual([1, 3]);
+    // A row read in another state than it is in is not written either.
+    expect(store.writeMany([{ ...four, state: 'ALERTING' }], { nextAt: null })).toEqual([]);
+    expect(store.readExisting(1)).toMatchObject({ ...checked, mode: 'time:60', anchorAt: NOW, version: 1 });
+    expect(store.readExisting(2)).toMatchObject({ state: 'IDLE', nextAt: NOW + 1, version: 1 });
+    expect(store.readExisting(3)).toMatchObject({ ...checked, mode: 'time:60', anchorAt: NOW, version: 1 });
+    expect(store.readExisting(4)).toMatchObject({ state: 'IDLE', nextAt: NOW, mode: 'time:60', version: 0 });
+    expect(store.writeMany([four], { nextAt: null })).toEqual([4]);
+    expect(store.readExisting(4)).toMatchObject({ state: 'IDLE', nextAt: null, mode: 'time:60', anchorAt: NOW, version: 1 });
     // The same read again is stale now: nothing is written twice.
-    expect(store.writeMany([{ row: one, changes: { state: 'ALERTING' } }]).size).toBe(0);
+    expect(store.writeMany([one], { state: 'ALERTING' })).toEqual([]);
+    expect(store.writeMany([], { state: 'ALERTING' })).toEqual([]);
   });
 });

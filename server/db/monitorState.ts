@@ -35,6 +35,9 @@ export interface MonitorRow {
   isEmergencyTriggerActive: number;
 }
 
+/** What a pass reads of a due user to take the plain steps at once. */
+export type DueRow = Pick<MonitorRow, 'userId' | 'state' | 'version' | 'nextAt' | 'automatedEmergency' | 'regularPushNotification' | 'timezone'>;
+
 /** Every member of the row that the monitor changes. */
 export type MonitorPatch = Pick<MonitorRow, 'state' | 'mode' | 'anchorAt' | 'anchorMinutes' | 'nextAt' | 'stateSince' | 'pauseNoticeAt'>;
 
@@ -85,38 +88,28 @@ export function createMonitorStore(db: Database.Database) {
   const triggerActive = db.prepare('UPDATE users SET isEmergencyTriggerActive = ? WHERE id = ?');
   const slots = db.prepare('SELECT type, timestamp, startDay, endDay, startTime, endTime, isActive FROM time_slots WHERE userId = ?');
   // The set-based forms read and write a whole chunk of users in one statement; the ids and
-  // patches travel as one JSON array bound as a parameter.
+  // versions travel as one JSON array bound as a parameter.
   // Raw rows made into objects here: much cheaper than the driver's named rows at a chunk's size.
   const readMany = db
     .prepare(
       `
-    SELECT m.userId, m.state, m.version, m.mode, m.anchorAt, m.anchorMinutes, m.nextAt, m.stateSince, m.pauseNoticeAt,
-      u.automatedEmergency, u.regularPushNotification, u.frequencyOfRegularNotification, u.positiveInfoPeriod, u.timezone,
-      u.isEmergencyTriggerActive
+    SELECT m.userId, m.state, m.version, m.nextAt, u.automatedEmergency, u.regularPushNotification, u.timezone
     FROM json_each(?) j JOIN monitor_state m ON m.userId = j.value JOIN users u ON u.id = m.userId ORDER BY j.key`,
     )
     .raw();
-  const rowFrom = (r: unknown[]): MonitorRow => ({
+  const dueRowFrom = (r: unknown[]): DueRow => ({
     userId: r[0] as number,
     state: r[1] as EscalationState,
     version: r[2] as number,
-    mode: r[3] as string | null,
-    anchorAt: r[4] as number | null,
-    anchorMinutes: r[5] as number | null,
-    nextAt: r[6] as number | null,
-    stateSince: r[7] as number | null,
-    pauseNoticeAt: r[8] as number | null,
-    automatedEmergency: r[9] as number,
-    regularPushNotification: r[10] as number,
-    frequencyOfRegularNotification: r[11] as number | null,
-    positiveInfoPeriod: r[12] as number | null,
-    timezone: r[13] as string,
-    isEmergencyTriggerActive: r[14] as number,
+    nextAt: r[3] as number | null,
+    automatedEmergency: r[4] as number,
+    regularPushNotification: r[5] as number,
+    timezone: r[6] as string,
   });
   const slotsMany = db.prepare(`
     SELECT userId, type, timestamp, startDay, endDay, startTime, endTime, isActive
     FROM time_slots WHERE userId IN (SELECT value FROM json_each(?))`);
-  // Rows given as {"<userId>": version, ...}; each member of the patch is set when its flag is 1.
+  // Rows given as [[userId, version, state], ...]; each member of the patch is set when its flag is 1.
   const writeMany = db.prepare(`
     UPDATE monitor_state AS m SET version = m.version + 1,
       state = CASE WHEN @setState THEN @state ELSE m.state END,
@@ -126,8 +119,8 @@ export function createMonitorStore(db: Database.Database) {
       nextAt = CASE WHEN @setNextAt THEN @nextAt ELSE m.nextAt END,
       stateSince = CASE WHEN @setStateSince THEN @stateSince ELSE m.stateSince END,
       pauseNoticeAt = CASE WHEN @setPauseNoticeAt THEN @pauseNoticeAt ELSE m.pauseNoticeAt END
-    FROM json_each(@rows) AS p
-    WHERE m.userId = CAST(p.key AS INTEGER) AND m.version = p.value AND m.state = @fromState
+    FROM (SELECT value ->> 0 AS userId, value ->> 1 AS version, value ->> 2 AS state FROM json_each(@rows)) AS p
+    WHERE m.userId = p.userId AND m.version = p.version AND m.state = p.state
     RETURNING userId`).pluck();
   const triggerActiveMany = db.prepare('UPDATE users SET isEmergencyTriggerActive = ? WHERE id IN (SELECT value FROM json_each(?))');
   const patched = (row: MonitorRow, changes: Partial<MonitorPatch>): MonitorPatch => ({
@@ -156,29 +149,22 @@ export function createMonitorStore(db: Database.Database) {
     write(row: MonitorRow, changes: Partial<MonitorPatch>): boolean {
       return write.run({ ...patched(row, changes), userId: row.userId, fromState: row.state, fromVersion: row.version }).changes === 1;
     },
-    /** The rows of existing users among the ids, in the ids' order. */
-    readMany: (userIds: number[]): MonitorRow[] => (readMany.all(JSON.stringify(userIds)) as unknown[][]).map(rowFrom),
-    /** The same compare-and-set as write, for many rows in one statement: the ids whose row was written. */
-    writeMany(writes: { row: MonitorRow; changes: Partial<MonitorPatch> }[]): Set<number> {
-      // Rows from the same state with the same changes go in one statement.
-      const groups = new Map<string, { fromState: EscalationState; changes: Partial<MonitorPatch>; rows: Record<number, number> }>();
-      for (const { row, changes } of writes) {
-        const key = `${row.state} ${JSON.stringify(changes)}`;
-        const group = groups.get(key);
-        if (group) group.rows[row.userId] = row.version;
-        else groups.set(key, { fromState: row.state, changes, rows: { [row.userId]: row.version } });
+    /** What a pass needs of the rows of existing users among the ids, in the ids' order. */
+    readMany: (userIds: number[]): DueRow[] => (readMany.all(JSON.stringify(userIds)) as unknown[][]).map(dueRowFrom),
+    /**
+     * The same compare-and-set as write, one set of changes for many rows in one statement: each
+     * row is written only while it is still in the state and version it was read with. The ids
+     * whose row was written.
+     */
+    writeMany(rows: readonly Pick<MonitorRow, 'userId' | 'state' | 'version'>[], changes: Partial<MonitorPatch>): number[] {
+      if (rows.length === 0) return [];
+      const params: Record<string, unknown> = { rows: JSON.stringify(rows.map((row) => [row.userId, row.version, row.state])) };
+      for (const member of PATCH_MEMBERS) {
+        const set = Object.prototype.hasOwnProperty.call(changes, member);
+        params[`set${member[0].toUpperCase()}${member.slice(1)}`] = set ? 1 : 0;
+        params[member] = set ? (changes[member] ?? null) : null;
       }
-      const written = new Set<number>();
-      for (const { fromState, changes, rows } of groups.values()) {
-        const params: Record<string, unknown> = { fromState, rows: JSON.stringify(rows) };
-        for (const member of PATCH_MEMBERS) {
-          const set = Object.prototype.hasOwnProperty.call(changes, member);
-          params[`set${member[0].toUpperCase()}${member.slice(1)}`] = set ? 1 : 0;
-          params[member] = set ? (changes[member] ?? null) : null;
-        }
-        for (const userId of writeMany.all(params) as number[]) written.add(userId);
-      }
-      return written;
+      return writeMany.all(params) as number[];
     },
     setTriggerActiveMany(userIds: number[], active: boolean): void {
       if (userIds.length > 0) triggerActiveMany.run(active ? 1 : 0, JSON.stringify(userIds));

@@ -1,7 +1,7 @@
 import type { Monitor, PushMessage, ServerContext } from '../context';
 import { deliverEmergency } from './emergency';
 import { isPausedAt, nextUnpausedAt } from './monitorPause';
-import { createMonitorStore, NO_PAUSE_TIMES, type MonitorPatch, type MonitorRow } from '../db/monitorState';
+import { createMonitorStore, NO_PAUSE_TIMES, type DueRow, type MonitorRow } from '../db/monitorState';
 
 const MINUTE = 60_000;
 const DEFAULT_TIME_MINUTES = 120;
@@ -36,8 +36,8 @@ export const MONITOR_PUSHES = {
   },
 } satisfies Record<string, PushMessage>;
 
-const isOn = (row: MonitorRow): boolean => row.automatedEmergency === 1;
-const isTimeBased = (row: MonitorRow): boolean => row.regularPushNotification === 1;
+const isOn = (row: Pick<MonitorRow, 'automatedEmergency'>): boolean => row.automatedEmergency === 1;
+const isTimeBased = (row: Pick<MonitorRow, 'regularPushNotification'>): boolean => row.regularPushNotification === 1;
 
 /** What the schedule depends on; a change of it starts the count anew, as enabling does. */
 function modeOf(row: MonitorRow): string | null {
@@ -156,48 +156,52 @@ export function createMonitor(ctx: ServerContext): Monitor {
    * one, the pushes of the written rows inserted in one per message. Returns the users left for
    * one by one: those whose step does more (an emergency to hand on, an escalation to stand down).
    */
-  const stepPlainAtOnce = (rows: MonitorRow[], now: number): { changes: number; rest: number[] } => {
+  const stepPlainAtOnce = (rows: DueRow[], now: number): { changes: number; rest: number[] } => {
     const rest: number[] = [];
-    const writes: { row: MonitorRow; changes: Partial<MonitorPatch> }[] = [];
-    const checkedTime: number[] = [];
-    const checkedPulse: number[] = [];
-    const alerted: number[] = [];
+    const checkedTime: DueRow[] = [];
+    const checkedPulse: DueRow[] = [];
+    const alerted: DueRow[] = [];
+    const stale: DueRow[] = [];
+    // Paused schedules by the instant they are looked at again.
+    const held = new Map<number, DueRow[]>();
     const idleOn = rows.filter((row) => isOn(row) && row.state === 'IDLE' && row.nextAt !== null && row.nextAt <= now);
     const pauses = store.pauseTimesOfMany(idleOn.map((row) => row.userId));
     for (const row of rows) {
       if (row.nextAt === null || row.nextAt > now) continue;
       if (!isOn(row)) {
         if (row.state === 'CHECK_SENT' || row.state === 'ALERTING') rest.push(row.userId);
-        else writes.push({ row, changes: { nextAt: null } });
+        else stale.push(row);
         continue;
       }
       switch (row.state) {
         case 'IDLE': {
           const pause = { ...(pauses.get(row.userId) ?? NO_PAUSE_TIMES), timezone: row.timezone };
           if (isPausedAt(now, pause)) {
-            writes.push({ row, changes: { nextAt: nextUnpausedAt(now, pause) ?? now + PAUSED_RECHECK_MS } });
+            const nextAt = nextUnpausedAt(now, pause) ?? now + PAUSED_RECHECK_MS;
+            const group = held.get(nextAt);
+            if (group) group.push(row);
+            else held.set(nextAt, [row]);
           } else {
-            writes.push({ row, changes: { state: 'CHECK_SENT', stateSince: now, nextAt: now + settings.monitorResponseMs } });
-            (isTimeBased(row) ? checkedTime : checkedPulse).push(row.userId);
+            (isTimeBased(row) ? checkedTime : checkedPulse).push(row);
           }
           break;
         }
         case 'CHECK_SENT':
-          writes.push({ row, changes: { state: 'ALERTING', stateSince: now, nextAt: now + settings.monitorAlertMs } });
-          alerted.push(row.userId);
+          alerted.push(row);
           break;
         case 'ALERTING':
           rest.push(row.userId);
           break;
         default:
-          writes.push({ row, changes: { nextAt: null } });
+          stale.push(row);
       }
     }
-    const written = store.writeMany(writes);
-    const ofWritten = (userIds: number[]) => userIds.filter((userId) => written.has(userId));
-    const timeChecks = ofWritten(checkedTime);
-    const pulseChecks = ofWritten(checkedPulse);
-    const alerts = ofWritten(alerted);
+    const checked = new Set(store.writeMany([...checkedTime, ...checkedPulse], { state: 'CHECK_SENT', stateSince: now, nextAt: now + settings.monitorResponseMs }));
+    const alerts = store.writeMany(alerted, { state: 'ALERTING', stateSince: now, nextAt: now + settings.monitorAlertMs });
+    for (const [nextAt, group] of held) store.writeMany(group, { nextAt });
+    store.writeMany(stale, { nextAt: null });
+    const timeChecks = checkedTime.filter((row) => checked.has(row.userId)).map((row) => row.userId);
+    const pulseChecks = checkedPulse.filter((row) => checked.has(row.userId)).map((row) => row.userId);
     store.setTriggerActiveMany(alerts, true);
     if (timeChecks.length > 0) ctx.push.sendToUsers(timeChecks, MONITOR_PUSHES.timeCheck);
     if (pulseChecks.length > 0) ctx.push.sendToUsers(pulseChecks, MONITOR_PUSHES.pulseCheck);
