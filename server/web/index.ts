@@ -5,6 +5,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import type { ServerContext } from '../context';
 import { sendValidationError } from '../routes/errors';
 import { isProduction, type ServerSettings } from '../settings';
+import { BUNDLE_FOLDER, registerBuiltBundles } from './builtBundles';
 import { SITE_STAND_IN_PREFIX } from './siteStandIn';
 
 export { registerSiteStandIn } from './siteStandIn';
@@ -36,7 +37,8 @@ export async function registerWeb(app: FastifyInstance, ctx: ServerContext): Pro
     app.log.warn(`web app not built at ${settings.webDir}; run npm start or npm run build:web`);
   }
   fs.mkdirSync(settings.webDir, { recursive: true });
-  await app.register(fastifyStatic, { root: settings.webDir, prefix: '/', wildcard: false, index: false });
+  registerBuiltBundles(app, settings.webDir);
+  await app.register(fastifyStatic, { root: settings.webDir, prefix: '/', wildcard: false, index: false, globIgnore: [`${BUNDLE_FOLDER}/**`] });
   const sendIndex = webAppAnswer(settings);
   app.get('/', sendIndex);
   app.setNotFoundHandler(async (req, reply) => {

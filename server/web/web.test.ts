@@ -9,10 +9,15 @@ let backend: InProcessBackend;
 let server: HalvestraServer;
 let url: string;
 const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'halvestra-webdir-'));
+const bundleDir = path.join(webDir, '_expo', 'static', 'js', 'web');
 
 beforeAll(async () => {
   fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Halvestra</title>');
   fs.writeFileSync(path.join(webDir, 'bundle.js'), 'console.log(1)');
+  fs.mkdirSync(bundleDir, { recursive: true });
+  fs.writeFileSync(path.join(bundleDir, 'index-0a1b.js'), 'console.log("entry")');
+  fs.writeFileSync(path.join(bundleDir, '.hidden.js'), 'secret');
+  fs.writeFileSync(path.join(webDir, 'outside.js'), 'outside');
   backend = await startInProcessBackend({ settings: { webDir } });
   ({ server, url } = backend);
 });
@@ -33,6 +38,37 @@ describe('web app', () => {
 
   test('built files are served as they are', async () => {
     expect(await (await fetch(`${url}/bundle.js`)).text()).toBe('console.log(1)');
+  });
+
+  test('a built script is answered whole, kept by the browser for good', async () => {
+    const res = await fetch(`${url}/_expo/static/js/web/index-0a1b.js`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('application/javascript; charset=utf-8');
+    expect(res.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    expect(await res.text()).toBe('console.log("entry")');
+  });
+
+  test('a built script written again is answered with its new content, one added after the start too', async () => {
+    const file = path.join(bundleDir, 'chunk-9f.js');
+    fs.writeFileSync(file, 'first');
+    expect(await (await fetch(`${url}/_expo/static/js/web/chunk-9f.js`)).text()).toBe('first');
+    fs.writeFileSync(file, 'second, longer');
+    expect(await (await fetch(`${url}/_expo/static/js/web/chunk-9f.js`)).text()).toBe('second, longer');
+    fs.rmSync(file);
+    expect((await fetch(`${url}/_expo/static/js/web/chunk-9f.js`)).status).toBe(404);
+  });
+
+  test.each([
+    '/_expo/static/js/web/missing-1234.js',
+    '/_expo/static/js/web/.hidden.js',
+    '/_expo/static/..%2f..%2foutside.js',
+    '/_expo/static/js',
+  ])('%s is not answered with a file', async (p) => {
+    const res = await fetch(`${url}${p}`);
+    expect(res.status).toBe(404);
+    const text = await res.text();
+    expect(text).not.toContain('outside');
+    expect(text).not.toContain('secret');
   });
 
   test.each(['/dev/nothing', '/documents/nothing-here', '/outbox/nothing'])('%s is not taken for a deep link', async (p) => {
