@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { PhoneAlertDialogs } from '@/platform/alert';
 import { PHONE_OVERLAY_HOST_ID, PHONE_URGENT_HOST_ID } from '@/platform/modal/host';
@@ -7,12 +7,30 @@ import { DevicePanel } from './DevicePanel';
 import { useDeviceState } from './useDeviceState';
 
 /**
+ * Whether the device panel may be drawn: once the browser has had an idle moment after the
+ * start, so the panel's first render does not delay the app's first screen.
+ */
+function usePanelAfterStart(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (typeof window.requestIdleCallback === 'function') {
+      const handle = window.requestIdleCallback(() => setShown(true), { timeout: 1000 });
+      return () => window.cancelIdleCallback(handle);
+    }
+    const timer = setTimeout(() => setShown(true), 100);
+    return () => clearTimeout(timer);
+  }, []);
+  return shown;
+}
+
+/**
  * The phone-sized frame that holds the app, with the simulated device's panel beside it.
  * A closed app has no screens: the frame unmounts them while the handlers live on. The phone's
  * system alerts are drawn here too, above the app.
  */
 export function DeviceFrame({ children }: { children: React.ReactNode }): React.JSX.Element {
   const { appState } = useDeviceState();
+  const panelShown = usePanelAfterStart();
   return (
     <View style={styles.page}>
       <View style={styles.phone}>
@@ -33,7 +51,7 @@ export function DeviceFrame({ children }: { children: React.ReactNode }): React.
           <View nativeID={PHONE_URGENT_HOST_ID} style={styles.overlayHost} />
         </View>
       </View>
-      <DevicePanel />
+      {panelShown ? <DevicePanel /> : <View style={styles.panelPlace} />}
     </View>
   );
 }
@@ -53,6 +71,8 @@ const styles = StyleSheet.create({
   },
   // Above the app, letting touches through where nothing modal is shown.
   overlayHost: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'box-none' },
+  // Holds the panel's width meanwhile, so the phone does not move when the panel appears.
+  panelPlace: { width: 360 },
   closed: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#11141a' },
   closedText: { color: '#9aa3b2', fontSize: 16 },
 });

@@ -1,7 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { AsyncStorageEnum, AsyncStorageService } from '@/core/storage';
 import { Loader } from '@/components';
 import { colors } from '@/resources';
 import { AuthScreen } from '@/screens/account/auth/AuthScreen';
@@ -9,6 +8,7 @@ import { OnboardingScreen } from '@/screens/account/onboarding/OnboardingScreen'
 import { commonScreenOptions } from './headers';
 import { lazyScreen } from './lazyScreen';
 import { setAuthStackMounted } from './authStackPresence';
+import { readHasSeenOnboarding, takeOnboardingReadAtStart } from './onboardingFlag';
 import type { AuthStackParamList } from './routes';
 
 const Stack = createStackNavigator<AuthStackParamList>();
@@ -21,21 +21,13 @@ const ForgotPasswordNewPasswordScreen = lazyScreen(
   'ForgotPasswordNewPasswordScreen',
 );
 
-/** Whether the onboarding was completed before; a read failure keeps the onboarding. */
-export async function readHasSeenOnboarding(): Promise<boolean> {
-  try {
-    return (await AsyncStorageService.getItem(AsyncStorageEnum.HasSeenOnboarding)) === 'true';
-  } catch (error) {
-    console.warn('Error retrieving onboarding status', error);
-    return false;
-  }
-}
-
 /** The signed-out screens: the onboarding on a first start, then sign-in, sign-up and password reset. */
 export function AuthStack(): React.JSX.Element {
-  const [seenOnboarding, setSeenOnboarding] = useState<boolean | null>(null);
+  const [seenAtStart] = useState(takeOnboardingReadAtStart);
+  const [seenOnboarding, setSeenOnboarding] = useState<boolean | null>(seenAtStart);
 
   useEffect(() => {
+    if (seenAtStart !== null) return undefined;
     let active = true;
     // Read on the next turn so the busy indicator is drawn first.
     const timer = setTimeout(() => {
@@ -47,7 +39,7 @@ export function AuthStack(): React.JSX.Element {
       active = false;
       clearTimeout(timer);
     };
-  }, []);
+  }, [seenAtStart]);
 
   useEffect(() => {
     setAuthStackMounted(seenOnboarding !== null);

@@ -7,6 +7,7 @@ import { Provider } from 'react-redux';
 import { setIsAuthed, setLoadingInitData } from '@/store';
 import { bootStore, stopStores, testStorages } from '@/store/testing/storeHarness';
 import { NavigationRoot } from './NavigationRoot';
+import { readOnboardingAtStart } from './onboardingFlag';
 
 // The application's own store is not used here: each test boots a store of its own.
 jest.mock('@/store/store', () => ({ store: undefined, persistor: undefined }));
@@ -99,6 +100,35 @@ describe('which screens a start shows', () => {
     expect(await screen.findByText('Welcome to\nHALVESTRA')).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Sign in' })).toBeTruthy();
     expect(screen.queryByText('Easy to use Emergency Halvestra App')).toBeNull();
+  });
+
+  test.each([
+    [false, 'Easy to use Emergency Halvestra App'],
+    [true, 'Welcome to\nHALVESTRA'],
+  ])('with the flag (seen: %p) read while the app started, the first screen comes without the busy indicator', async (seen, text) => {
+    if (seen) await AsyncStorage.setItem('@hasSeenOnboarding', 'true');
+    readOnboardingAtStart();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await showFrame({});
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  test('the flag read at start serves the first signed-out stack only: the next one reads it afresh', async () => {
+    readOnboardingAtStart();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const store = await showFrame({});
+    expect(await screen.findByText('Easy to use Emergency Halvestra App')).toBeTruthy();
+    await AsyncStorage.setItem('@hasSeenOnboarding', 'true');
+    act(() => {
+      store.dispatch({ type: 'user/getUser/fulfilled', payload: completeUser });
+      store.dispatch(setIsAuthed({ isAuthed: true }));
+    });
+    expect(await screen.findByText('Dashboard screen')).toBeTruthy();
+    act(() => {
+      store.dispatch(setIsAuthed({ isAuthed: false }));
+    });
+    expect(await screen.findByText('Welcome to\nHALVESTRA')).toBeTruthy();
   });
 
   test('a signed-in user without a date of birth lands on the wizard, with "Log out" in the header', async () => {

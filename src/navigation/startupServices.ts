@@ -1,5 +1,5 @@
 /**
- * The start-up steps around the root view: the module-load steps (audio session, identity client)
+ * The start-up steps around the root view: the module-load steps (onboarding flag, audio session, identity client)
  * and the first-show steps (layout animations, splash screen, crash reports).
  */
 import { isAndroid } from '@/core/config';
@@ -8,8 +8,10 @@ import { awsInit } from '@/identity';
 import { enableCrashReports } from '@/platform/crashReports';
 import { layoutAnimationPort } from '@/platform/layoutAnimation';
 import { hideSplashScreen } from '@/platform/splash';
+import { readOnboardingAtStart } from './onboardingFlag';
 
 export function prepareOnLoad(): void {
+  readOnboardingAtStart();
   if (isAndroid) {
     void setCategory('Playback');
   }
