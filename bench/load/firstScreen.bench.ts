@@ -1,5 +1,4 @@
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
@@ -7,44 +6,29 @@ import { startBackend } from '../../e2e/backend';
 import { chromiumArgs, chromiumPath } from '../../e2e/chromium';
 import { recordFigure } from '../report';
 import { buildSkeleton } from '../skeleton/buildSkeleton';
+import { median, serveFolder } from './servePeer';
 
 // A fresh browser (no cache, no stored state) loads the page until the first screen's text is
-// on screen: the web app served by the development backend, the skeleton by a bare file server.
+// on screen: the web app served by the development backend, the skeleton by a plain file server
+// with the same caching rules.
 
 const RUNS = 7;
 const GOAL_RATIO = 1.2;
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'application/javascript', '.png': 'image/png', '.json': 'application/json' };
-
-/** Serves a built web folder, the page for every unknown address. */
-function serveFolder(dir: string): Promise<{ url: string; close: () => Promise<void> }> {
-  const server = http.createServer((req, res) => {
-    const wanted = path.join(dir, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
-    const file = wanted.startsWith(dir) && fs.existsSync(wanted) && fs.statSync(wanted).isFile() ? wanted : path.join(dir, 'index.html');
-    res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
-    fs.createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      resolve({ url: `http://127.0.0.1:${port}`, close: () => new Promise((done) => server.close(() => done())) });
-    });
-  });
-}
 
 async function timeToText(browser: Browser, url: string, text: string): Promise<number> {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
     const started = Date.now();
-    await page.goto(url);
+    // Until the text shows, not until the page's load event: a script the page fetches after its
+    // first screen (the identity library) holds that event back without holding the screen.
+    await page.goto(url, { waitUntil: 'commit' });
     await page.getByText(text).first().waitFor({ timeout: 30_000 });
     return Date.now() - started;
   } finally {
     await context.close();
   }
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 export default async function run(): Promise<string[]> {
   // @ts-expect-error plain JavaScript build script without type declarations
