@@ -55,12 +55,16 @@ describe('push store', () => {
   it('sends one message to every device of many users, each push reading the one stored text', () => {
     const store = createPushStore(db);
     const message = { type: 'EMERGENCY_ALERT', title: 'Emergency alert', body: 'You did not answer.' };
-    expect(store.addForUsers([2, 1, 3], { ...message, data: { ...message, extra: '1' } }, NOW).sort()).toEqual(['phone-a', 'phone-b', 'phone-c']);
+    // In the users' order; user 3 has no device.
+    expect(store.addForUsers([2, 1, 3], { ...message, data: { ...message, extra: '1' } }, NOW)).toEqual(['phone-c', 'phone-a', 'phone-b']);
     expect(store.addForUsers([], { ...message, data: message }, NOW)).toEqual([]);
     expect(db.prepare('SELECT COUNT(*) FROM push_contents').pluck().get()).toBe(1);
     for (const token of ['phone-a', 'phone-b', 'phone-c']) {
       expect(store.waiting(token)).toEqual([expect.objectContaining({ token, ...message, data: { ...message, extra: '1' }, delivered: false })]);
     }
+    // Unasked for, the tokens do not come back; the pushes are stored all the same.
+    expect(store.addForUsers([2], { ...message, data: message }, NOW + 1, { tokens: false })).toEqual([]);
+    expect(store.waiting('phone-c').map((p) => p.createdAt)).toEqual([new Date(NOW).toISOString(), new Date(NOW + 1).toISOString()]);
     // After the device moved to another account, what was queued for its first owner waits no more.
     db.prepare("UPDATE device_tokens SET userId = 2 WHERE token = 'phone-a'").run();
     expect(store.waiting('phone-a')).toEqual([]);

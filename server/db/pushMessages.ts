@@ -115,12 +115,14 @@ export function createPushStore(db: Database.Database) {
   const listForToken = db.prepare(
     `SELECT ${columns} FROM push_messages p JOIN push_contents c ON c.id = p.contentId WHERE p.token = ? ORDER BY p.id DESC`,
   );
-  // One message to every device of many users in one statement; the tokens written come back.
-  const insertForUsers = db.prepare(`
+  // One message to every device of many users in one statement, numbered in the users' order (the
+  // CROSS JOIN keeps the ids' list as the outer loop); the tokens written come back when asked for.
+  const insertForUsersSql = `
     INSERT INTO push_messages (token, userId, contentId, createdAt)
     SELECT d.token, d.userId, @contentId, @createdAt
-    FROM json_each(@userIds) j JOIN device_tokens d ON d.userId = j.value ORDER BY j.key, d.token
-    RETURNING token`).pluck();
+    FROM json_each(@userIds) j CROSS JOIN device_tokens d ON d.userId = j.value`;
+  const insertForUsers = db.prepare(insertForUsersSql);
+  const insertForUsersTokens = db.prepare(`${insertForUsersSql} RETURNING token`).pluck();
   const tokensOfUser = db.prepare('SELECT token FROM device_tokens WHERE userId = ? ORDER BY token').pluck();
   const userByEmail = db.prepare('SELECT id FROM users WHERE email = ? COLLATE NOCASE').pluck();
 
@@ -128,10 +130,18 @@ export function createPushStore(db: Database.Database) {
     add(push: { token: string; userId: number | null; type: string; title: string; body: string; data: Record<string, string> }, now: number): number {
       return Number(insert.run({ token: push.token, userId: push.userId, contentId: addContent(push), createdAt: now }).lastInsertRowid);
     },
-    /** add for every device token of each user; the tokens written to */
-    addForUsers(userIds: number[], push: { type: string; title: string; body: string; data: Record<string, string> }, now: number): string[] {
+    /** add for every device token of each user; the tokens written to, unless told they are not needed */
+    addForUsers(
+      userIds: number[],
+      push: { type: string; title: string; body: string; data: Record<string, string> },
+      now: number,
+      { tokens = true }: { tokens?: boolean } = {},
+    ): string[] {
       if (userIds.length === 0) return [];
-      return insertForUsers.all({ contentId: addContent(push), createdAt: now, userIds: JSON.stringify(userIds) }) as string[];
+      const params = { contentId: addContent(push), createdAt: now, userIds: JSON.stringify(userIds) };
+      if (tokens) return insertForUsersTokens.all(params) as string[];
+      insertForUsers.run(params);
+      return [];
     },
     waiting: (token: string): StoredPush[] => (waiting.all(token) as PushRow[]).map(toStored),
     /** false when another delivery got there first */

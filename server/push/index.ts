@@ -73,7 +73,9 @@ export function createPushHub(ctx: ServerContext): DevicePushHub {
     },
     sendToUsers(userIds, message) {
       const data = { ...(message.data ?? {}), type: message.type, title: message.title, body: message.body };
-      const tokens = store.addForUsers(userIds, { type: message.type, title: message.title, body: message.body, data }, ctx.clock.now());
+      const push = { type: message.type, title: message.title, body: message.body, data };
+      // With no device connected there is nobody to hand the pushes to now: they wait in the store.
+      const tokens = store.addForUsers(userIds, push, ctx.clock.now(), { tokens: sockets.size > 0 });
       for (const token of new Set(tokens)) scheduleDelivery(token);
     },
     attach(token, socket) {
