@@ -93,7 +93,7 @@ async function identity(url: string, action: string, body: object): Promise<Reco
 }
 
 /** A confirmed, signed-in account with the automated emergency on; yields its access token. */
-async function monitoredAccount(server: HalvestraServer, url: string, n: number): Promise<string> {
+export async function monitoredAccount(server: HalvestraServer, url: string, n: number): Promise<string> {
   const email = `bench${n}@bench.example`;
   const clientId = server.ctx.settings.userPoolClientId;
   await identity(url, 'SignUp', { ClientId: clientId, Username: email, Password: PASSWORD, UserAttributes: [{ Name: 'email', Value: email }] });

@@ -10,8 +10,14 @@ const DEFAULT_PULSE_MINUTES = 720;
 const MAX_MINUTES_TO_NEXT = 30 * 24 * 60;
 /** a schedule paused around the clock is looked at again this often */
 const PAUSED_RECHECK_MS = 3600_000;
-/** users handled per transaction in one pass; the event loop gets a turn between chunks */
+/** users stepped together in one pass: read in one statement, the plain steps written at once */
 const PASS_CHUNK = 1000;
+/**
+ * A pass's transaction takes one chunk after the other until it has held the write lock this
+ * long, then commits and gives the event loop a turn: fewer commits, while a request waiting
+ * for the lock (a positive information) waits no longer than this.
+ */
+const PASS_HOLD_MS = 10;
 
 export const MONITOR_PUSHES = {
   pulseCheck: {
@@ -59,6 +65,18 @@ function checkDueAt(row: MonitorRow, anchorAt: number | null, anchorMinutes: num
   if (!isOn(row) || anchorAt === null) return null;
   if (isTimeBased(row)) return anchorAt + (row.frequencyOfRegularNotification ?? DEFAULT_TIME_MINUTES) * MINUTE;
   return anchorAt + (anchorMinutes ?? row.positiveInfoPeriod ?? DEFAULT_PULSE_MINUTES) * MINUTE + graceMs;
+}
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/**
+ * Lets the requests that came in while a pass held the lock go first: they are read in the
+ * turn after the first yield and queue their writes for that turn's end, where they commit
+ * before the second yield comes back and the pass takes the lock again.
+ */
+async function giveWay(): Promise<void> {
+  await nextTurn();
+  await nextTurn();
 }
 
 export function createMonitor(ctx: ServerContext): Monitor {
@@ -212,22 +230,34 @@ export function createMonitor(ctx: ServerContext): Monitor {
   const stepPlainInSavepoint = db.transaction(stepPlainAtOnce);
 
   /**
-   * Steps a chunk of due users in one transaction. The plain steps go set-based in one savepoint;
+   * Steps a chunk of due users inside the pass's transaction. The plain steps go set-based in one savepoint;
    * should that fail, every user is stepped alone instead. The rest go one by one, each in its own
    * savepoint: a user whose step fails is undone alone, and never after an emergency of another
    * user was handed on for delivery. Nothing leaves the backend before the commit: pushes go to
    * sockets and emergencies out only afterwards.
    */
-  const stepChunk = (userIds: number[], now: number): number =>
+  const stepChunk = (userIds: number[], now: number): number => {
+    let plain: { changes: number; rest: number[] };
+    try {
+      plain = stepPlainInSavepoint(store.readMany(userIds), now);
+    } catch (err) {
+      ctx.log.error({ err }, 'monitor chunk failed at once; its users are stepped one by one');
+      return stepEach(userIds, now);
+    }
+    return plain.changes + stepEach(plain.rest, now);
+  };
+
+  /** Steps the due users from `from` on, chunk by chunk, in one transaction held for PASS_HOLD_MS at most; the changes and where the next one starts. */
+  const stepWhileHeld = (due: number[], from: number, now: number): { changes: number; next: number } =>
     inTransaction(() => {
-      let plain: { changes: number; rest: number[] };
-      try {
-        plain = stepPlainInSavepoint(store.readMany(userIds), now);
-      } catch (err) {
-        ctx.log.error({ err }, 'monitor chunk failed at once; its users are stepped one by one');
-        return stepEach(userIds, now);
-      }
-      return plain.changes + stepEach(plain.rest, now);
+      const started = performance.now();
+      let changes = 0;
+      let next = from;
+      do {
+        changes += stepChunk(due.slice(next, next + PASS_CHUNK), now);
+        next += PASS_CHUNK;
+      } while (next < due.length && performance.now() - started < PASS_HOLD_MS);
+      return { changes, next };
     });
 
   const announcePauseEnd = (userId: number, now: number): number => {
@@ -300,11 +330,13 @@ export function createMonitor(ctx: ServerContext): Monitor {
       const now = clock.now();
       let changes = 0;
       const due = store.dueUserIds(now);
-      for (let i = 0; i < due.length; i += PASS_CHUNK) {
-        if (i > 0) await new Promise<void>((resolve) => setImmediate(resolve));
+      for (let i = 0; i < due.length; ) {
+        if (i > 0) await giveWay();
         // The backend may have shut down while this pass gave way; the rest waits for the next start.
         if (!db.open) return changes;
-        changes += stepChunk(due.slice(i, i + PASS_CHUNK), now);
+        const held = stepWhileHeld(due, i, now);
+        changes += held.changes;
+        i = held.next;
       }
       const notices = store.noticeUserIds(now);
       if (notices.length > 0) changes += inTransaction(() => notices.reduce((n, userId) => n + announcePauseEnd(userId, now), 0));
