@@ -210,6 +210,20 @@ export function createIdentityStore(db: Database.Database) {
         'INSERT INTO identity_sessions (id, sub, client_id, refresh_hash, refresh_expires_at, revoked, auth_time) VALUES (?, ?, ?, ?, ?, 0, ?)',
       ).run(session.id, session.sub, session.clientId, session.refreshHash, session.refreshExpiresAt, session.authTime);
     },
+    /**
+     * The user of a session that still stands: the session exists, belongs to the sub and is not
+     * revoked, and the sub was not deleted. One read in place of the session, tombstone and user reads.
+     */
+    userOfStandingSession(sessionId: string, sub: string): IdentityUser | null {
+      return toUser(
+        prepared(
+          db,
+          `SELECT u.* FROM identity_sessions s JOIN identity_users u ON u.sub = s.sub
+           WHERE s.id = ? AND s.sub = ? AND s.revoked = 0
+             AND NOT EXISTS (SELECT 1 FROM identity_tombstones t WHERE t.sub = s.sub)`,
+        ).get(sessionId, sub) as UserRow | undefined,
+      );
+    },
     sessionById(id: string): StoredSession | null {
       return toSession(prepared(db, 'SELECT * FROM identity_sessions WHERE id = ?').get(id) as SessionRow | undefined);
     },

@@ -86,8 +86,13 @@ export function findUserBySub(db: Database.Database, sub: string): { id: number;
   return (prepared(db, 'SELECT id, email FROM users WHERE sub = ?').get(sub) as { id: number; email: string } | undefined) ?? null;
 }
 
-export function isSubDeleted(db: Database.Database, sub: string): boolean {
-  return prepared(db, 'SELECT 1 FROM deleted_subs WHERE sub = ?').get(sub) !== undefined;
+/** In one read: whether the sub belongs to a deleted account, and the id of its user if there is one. */
+export function userIdOfSub(db: Database.Database, sub: string): { deleted: boolean; id: number | null } {
+  const row = prepared(db, 'SELECT EXISTS (SELECT 1 FROM deleted_subs WHERE sub = @sub) AS deleted, (SELECT id FROM users WHERE sub = @sub) AS id').get({ sub }) as {
+    deleted: number;
+    id: number | null;
+  };
+  return { deleted: row.deleted === 1, id: row.id };
 }
 
 /** Creates the user with the defaults of a fresh account, or returns the existing one. */

@@ -146,10 +146,8 @@ export function createUserPool(ctx: ServerContext, store: IdentityStore, tokens:
   async function userOfAccessToken(token: unknown): Promise<IdentityUser | null> {
     if (typeof token !== 'string' || !token) return null;
     const claims = await tokens.verifyAccess(token, tokenNow());
-    if (!claims || store.isTombstoned(claims.sub)) return null;
-    const session = store.sessionById(claims.origin_jti);
-    if (!session || session.revoked || session.sub !== claims.sub) return null;
-    return store.userBySub(claims.sub);
+    if (!claims) return null;
+    return store.userOfStandingSession(claims.origin_jti, claims.sub);
   }
 
   async function requireUser(token: unknown): Promise<IdentityUser> {

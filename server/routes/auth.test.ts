@@ -94,6 +94,27 @@ describe('every API route refuses requests without a valid access token', () => 
     expect((await b.call(token, 'GET', '/api/v1/user')).status).toBe(401);
   });
 
+  // Each way the standing of a validly signed token can end, made directly in the stored rows.
+  const endedStanding: [string, string][] = [
+    ['its session revoked', 'UPDATE identity_sessions SET revoked = 1 WHERE id = @session'],
+    ['its session gone', 'DELETE FROM identity_sessions WHERE id = @session'],
+    [
+      'its session belonging to another account',
+      'UPDATE identity_sessions SET sub = (SELECT sub FROM identity_users WHERE sub <> @sub LIMIT 1) WHERE id = @session',
+    ],
+    ['the identity deleted', "INSERT INTO identity_tombstones (sub, deleted_at) VALUES (@sub, 0)"],
+    ['the identity record gone', 'DELETE FROM identity_users WHERE sub = @sub'],
+    ['the account deleted in the app', 'INSERT INTO deleted_subs (sub, deletedAt) VALUES (@sub, 0)'],
+  ];
+  test.each(endedStanding)('a signed, unexpired access token answers 401 with %s', async (name, sql) => {
+    const token = await b.token(`standing-${endedStanding.findIndex(([n]) => n === name)}`);
+    expect((await b.call(token, 'GET', '/api/v1/user')).status).toBe(200);
+    const { sub, origin_jti: session } = decodeJwt(token) as { sub: string; origin_jti: string };
+    b.server.ctx.db.prepare(sql).run({ sub, session });
+    expect((await b.call(token, 'GET', '/api/v1/user')).status).toBe(401);
+    expect((await b.call(token, 'POST', '/api/v1/user/positive-info', { minutesToNext: 60 })).status).toBe(401);
+  });
+
   test('a non-Bearer authorization header answers 401', async () => {
     const token = await b.token('alice');
     const res = await fetch(`${b.url}/api/v1/user`, { headers: { authorization: `Basic ${token}` } });

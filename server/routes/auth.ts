@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
-import { isSubDeleted } from '../db/users';
+import { userIdOfSub } from '../db/users';
 import type { Account } from '../domain/account';
 import { findOrCreateUser } from '../domain/userProfile';
 import { sendError } from './errors';
@@ -30,11 +30,12 @@ export function createAuthHook(ctx: ServerContext) {
       req.log.warn({ err }, 'access token verification failed');
       return null;
     });
-    if (!verified || isSubDeleted(ctx.db, verified.sub)) {
+    const known = verified ? userIdOfSub(ctx.db, verified.sub) : null;
+    if (!verified || !known || known.deleted) {
       await sendError(reply, 401, 'E0001', 'Invalid or expired access token');
       return reply;
     }
-    const userId = findOrCreateUser(ctx, verified.sub, verified.email ?? '');
+    const userId = known.id ?? findOrCreateUser(ctx, verified.sub, verified.email ?? '');
     req.account = { userId, sub: verified.sub, email: verified.email ?? '' };
   };
 }
