@@ -6,60 +6,63 @@ import { recordFigure } from '../report';
 const ACCOUNTS = 20;
 const CONCURRENT_CLIENTS = 64;
 const WARM_UP_MS = 1000;
+/** each route is measured this long in all, in slices taken in turn with the other route */
 const MEASURE_MS = 5000;
+const SLICES = 5;
 const PASSWORD = 'bench-password-1';
 /** positive information per second as a share of the bare route's requests per second */
 const GOAL_SHARE = 0.5;
 
 // The load runs in its own thread with its own event loop, so the server's thread does only
-// the server's work. Keep-alive connections, one request in flight per client.
+// the server's work. Keep-alive connections, one request in flight per client. The routes take
+// turns in short slices, so a change of the shared machine's load falls on both alike.
 const LOAD_GENERATOR = `
 const http = require('node:http');
 const { parentPort, workerData } = require('node:worker_threads');
-const { url, method, path, bodies, headers, clients, warmUpMs, measureMs } = workerData;
+const { url, routes, clients, warmUpMs, sliceMs, slices } = workerData;
 const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
 const target = new URL(url);
-let measuring = false;
-let done = false;
-let ok = 0;
-let failed = 0;
-function once(i) {
+function once(route, i) {
   return new Promise((resolve) => {
-    const body = bodies ? bodies[i % bodies.length] : null;
+    const body = route.bodies ? route.bodies[i % route.bodies.length] : null;
     const req = http.request(
-      { host: target.hostname, port: target.port, method, path, agent, headers: body ? { ...body.headers, ...headers } : headers },
+      { host: target.hostname, port: target.port, method: route.method, path: route.path, agent, headers: body ? body.headers : {} },
       (res) => {
         res.resume();
-        res.on('end', () => {
-          if (measuring) (res.statusCode < 300 ? ok++ : failed++);
-          resolve();
-        });
+        res.on('end', () => resolve(res.statusCode < 300));
       },
     );
-    req.on('error', () => {
-      if (measuring) failed++;
-      resolve();
-    });
+    req.on('error', () => resolve(false));
     req.end(body ? body.text : undefined);
   });
 }
-async function client(i) {
-  while (!done) await once(i);
+/** Every client sends the route's requests for ms; the answers that arrive within it are counted. */
+async function phase(route, ms) {
+  const until = Date.now() + ms;
+  const count = { ok: 0, failed: 0 };
+  await Promise.all(Array.from({ length: clients }, async (_, i) => {
+    while (Date.now() < until) {
+      const ok = await once(route, i);
+      if (Date.now() <= until) ok ? count.ok++ : count.failed++;
+    }
+  }));
+  return count;
 }
-const all = Array.from({ length: clients }, (_, i) => client(i));
-setTimeout(() => {
-  measuring = true;
-  const started = Date.now();
-  setTimeout(() => {
-    measuring = false;
-    done = true;
-    const seconds = (Date.now() - started) / 1000;
-    Promise.all(all).then(() => {
-      agent.destroy();
-      parentPort.postMessage({ perSecond: ok / seconds, failed });
-    });
-  }, measureMs);
-}, warmUpMs);
+async function main() {
+  for (const route of routes) await phase(route, warmUpMs);
+  const totals = routes.map(() => ({ ok: 0, failed: 0 }));
+  for (let s = 0; s < slices; s++) {
+    for (let r = 0; r < routes.length; r++) {
+      const count = await phase(routes[r], sliceMs);
+      totals[r].ok += count.ok;
+      totals[r].failed += count.failed;
+    }
+  }
+  agent.destroy();
+  const seconds = (slices * sliceMs) / 1000;
+  parentPort.postMessage(totals.map((t) => ({ perSecond: t.ok / seconds, failed: t.failed })));
+}
+main();
 `;
 
 interface LoadResult {
@@ -67,13 +70,20 @@ interface LoadResult {
   failed: number;
 }
 
-function load(options: { url: string; method: string; path: string; bodies?: { text: string; headers: Record<string, string> }[] }): Promise<LoadResult> {
+interface Route {
+  method: string;
+  path: string;
+  bodies?: { text: string; headers: Record<string, string> }[];
+}
+
+/** The routes' requests per second, measured in turns. */
+function load(url: string, routes: Route[]): Promise<LoadResult[]> {
   return new Promise((resolve, reject) => {
     const worker = new Worker(LOAD_GENERATOR, {
       eval: true,
-      workerData: { ...options, headers: {}, clients: CONCURRENT_CLIENTS, warmUpMs: WARM_UP_MS, measureMs: MEASURE_MS },
+      workerData: { url, routes, clients: CONCURRENT_CLIENTS, warmUpMs: WARM_UP_MS, sliceMs: MEASURE_MS / SLICES, slices: SLICES },
     });
-    worker.once('message', (m: LoadResult) => {
+    worker.once('message', (m: LoadResult[]) => {
       resolve(m);
       void worker.terminate();
     });
@@ -128,13 +138,14 @@ export default async function run(): Promise<string[]> {
     const tokens: string[] = [];
     for (let n = 0; n < ACCOUNTS; n += 1) tokens.push(await monitoredAccount(server, url, n));
 
-    const health = await load({ url, method: 'GET', path: '/health' });
     const bodies = tokens.map((token) => ({
       text: JSON.stringify({ minutesToNext: 360 }),
       headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json', 'x-halvestra-device-os': 'android' },
     }));
-    const positive = await load({ url, method: 'POST', path: '/api/v1/user/positive-info', bodies });
-
+    const [health, positive] = await load(url, [
+      { method: 'GET', path: '/health' },
+      { method: 'POST', path: '/api/v1/user/positive-info', bodies },
+    ]);
     const rate = (r: LoadResult) => `${Math.round(r.perSecond).toLocaleString('en')} requests/s${r.failed ? ` (${r.failed} failed)` : ''}`;
     const share = positive.perSecond / health.perSecond;
     recordFigure({
@@ -146,7 +157,7 @@ export default async function run(): Promise<string[]> {
       met: share >= GOAL_SHARE && positive.failed === 0,
     });
     return [
-      `${CONCURRENT_CLIENTS} concurrent clients, ${ACCOUNTS} accounts, ${MEASURE_MS / 1000} s each after ${WARM_UP_MS / 1000} s warm-up`,
+      `${CONCURRENT_CLIENTS} concurrent clients, ${ACCOUNTS} accounts, ${MEASURE_MS / 1000} s each in ${SLICES} slices taken in turns, after ${WARM_UP_MS / 1000} s warm-up`,
       `GET /health: ${rate(health)}`,
       `POST /api/v1/user/positive-info: ${rate(positive)}`,
       `positive info reaches ${((positive.perSecond / health.perSecond) * 100).toFixed(0)}% of the bare route's rate`,
