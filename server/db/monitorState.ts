@@ -70,16 +70,42 @@ export function createMonitorStore(db: Database.Database) {
   ]);
 
   const ensure = db.prepare('INSERT INTO monitor_state (userId) VALUES (?) ON CONFLICT(userId) DO NOTHING');
-  const read = db.prepare(`
-    SELECT m.*, u.automatedEmergency, u.regularPushNotification, u.frequencyOfRegularNotification, u.positiveInfoPeriod, u.timezone,
+  // Raw rows made into objects here, and the write's values bound by position: about half the
+  // cost of named rows and parameters on the paths that step one user (positive information).
+  const read = db
+    .prepare(
+      `
+    SELECT m.userId, m.state, m.version, m.mode, m.anchorAt, m.anchorMinutes, m.nextAt, m.stateSince, m.pauseNoticeAt,
+      u.automatedEmergency, u.regularPushNotification, u.frequencyOfRegularNotification, u.positiveInfoPeriod, u.timezone,
       u.isEmergencyTriggerActive
-    FROM monitor_state m JOIN users u ON u.id = m.userId WHERE m.userId = ?`);
+    FROM monitor_state m JOIN users u ON u.id = m.userId WHERE m.userId = ?`,
+    )
+    .raw();
+  const rowFrom = (r: unknown[] | undefined): MonitorRow | null =>
+    r
+      ? {
+          userId: r[0] as number,
+          state: r[1] as EscalationState,
+          version: r[2] as number,
+          mode: r[3] as string | null,
+          anchorAt: r[4] as number | null,
+          anchorMinutes: r[5] as number | null,
+          nextAt: r[6] as number | null,
+          stateSince: r[7] as number | null,
+          pauseNoticeAt: r[8] as number | null,
+          automatedEmergency: r[9] as number,
+          regularPushNotification: r[10] as number,
+          frequencyOfRegularNotification: r[11] as number | null,
+          positiveInfoPeriod: r[12] as number | null,
+          timezone: r[13] as string,
+          isEmergencyTriggerActive: r[14] as number,
+        }
+      : null;
   const dueIds = db.prepare('SELECT userId FROM monitor_state WHERE nextAt IS NOT NULL AND nextAt <= ? ORDER BY nextAt').pluck();
   const noticeIds = db.prepare('SELECT userId FROM monitor_state WHERE pauseNoticeAt IS NOT NULL AND pauseNoticeAt <= ?').pluck();
   const write = db.prepare(`
-    UPDATE monitor_state SET state = @state, version = version + 1, mode = @mode, anchorAt = @anchorAt,
-      anchorMinutes = @anchorMinutes, nextAt = @nextAt, stateSince = @stateSince, pauseNoticeAt = @pauseNoticeAt
-    WHERE userId = @userId AND state = @fromState AND version = @fromVersion`);
+    UPDATE monitor_state SET state = ?, version = version + 1, mode = ?, anchorAt = ?, anchorMinutes = ?, nextAt = ?, stateSince = ?, pauseNoticeAt = ?
+    WHERE userId = ? AND state = ? AND version = ?`);
   const takeNotice = db.prepare('UPDATE monitor_state SET pauseNoticeAt = NULL WHERE userId = ? AND pauseNoticeAt = ?');
   const stateOf = db.prepare('SELECT state FROM monitor_state WHERE userId = ?').pluck();
   const unmonitored = db
@@ -123,31 +149,37 @@ export function createMonitorStore(db: Database.Database) {
     WHERE m.userId = p.userId AND m.version = p.version AND m.state = p.state
     RETURNING userId`).pluck();
   const triggerActiveMany = db.prepare('UPDATE users SET isEmergencyTriggerActive = ? WHERE id IN (SELECT value FROM json_each(?))');
-  const patched = (row: MonitorRow, changes: Partial<MonitorPatch>): MonitorPatch => ({
-    state: row.state,
-    mode: row.mode,
-    anchorAt: row.anchorAt,
-    anchorMinutes: row.anchorMinutes,
-    nextAt: row.nextAt,
-    stateSince: row.stateSince,
-    pauseNoticeAt: row.pauseNoticeAt,
-    ...changes,
-  });
+  /** the member as changed, else as read; a change to null counts */
+  const after = <K extends keyof MonitorPatch>(row: MonitorRow, changes: Partial<MonitorPatch>, member: K): MonitorPatch[K] =>
+    member in changes ? (changes[member] as MonitorPatch[K]) : row[member];
 
   return {
     /** The row of a user, created when missing; null when the user does not exist. */
     read(userId: number): MonitorRow | null {
-      const row = read.get(userId) as MonitorRow | undefined;
+      const row = rowFrom(read.get(userId) as unknown[] | undefined);
       if (row) return row;
       ensure.run(userId);
-      return (read.get(userId) as MonitorRow | undefined) ?? null;
+      return rowFrom(read.get(userId) as unknown[] | undefined);
     },
-    readExisting: (userId: number): MonitorRow | null => (read.get(userId) as MonitorRow | undefined) ?? null,
+    readExisting: (userId: number): MonitorRow | null => rowFrom(read.get(userId) as unknown[] | undefined),
     dueUserIds: (now: number): number[] => dueIds.all(now) as number[],
     noticeUserIds: (now: number): number[] => noticeIds.all(now) as number[],
     /** Compare-and-set against the state and version read: false when someone changed the row first. */
     write(row: MonitorRow, changes: Partial<MonitorPatch>): boolean {
-      return write.run({ ...patched(row, changes), userId: row.userId, fromState: row.state, fromVersion: row.version }).changes === 1;
+      return (
+        write.run(
+          after(row, changes, 'state'),
+          after(row, changes, 'mode'),
+          after(row, changes, 'anchorAt'),
+          after(row, changes, 'anchorMinutes'),
+          after(row, changes, 'nextAt'),
+          after(row, changes, 'stateSince'),
+          after(row, changes, 'pauseNoticeAt'),
+          row.userId,
+          row.state,
+          row.version,
+        ).changes === 1
+      );
     },
     /** What a pass needs of the rows of existing users among the ids, in the ids' order. */
     readMany: (userIds: number[]): DueRow[] => (readMany.all(JSON.stringify(userIds)) as unknown[][]).map(dueRowFrom),

@@ -88,7 +88,7 @@ export function findUserBySub(db: Database.Database, sub: string): { id: number;
 
 /** In one read: whether the sub belongs to a deleted account, and the id of its user if there is one. */
 export function userIdOfSub(db: Database.Database, sub: string): { deleted: boolean; id: number | null } {
-  const row = prepared(db, 'SELECT EXISTS (SELECT 1 FROM deleted_subs WHERE sub = @sub) AS deleted, (SELECT id FROM users WHERE sub = @sub) AS id').get({ sub }) as {
+  const row = prepared(db, 'SELECT EXISTS (SELECT 1 FROM deleted_subs WHERE sub = ?) AS deleted, (SELECT id FROM users WHERE sub = ?) AS id').get(sub, sub) as {
     deleted: number;
     id: number | null;
   };
