@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { getUser } from '../server/db/users';
-import { contact, expect, openApp, phoneScreen, test, type Account, type Backend } from './fixtures';
+import { contact, expect, openApp, openMenu, phoneScreen, test, type Account, type Backend } from './fixtures';
 
 const PDF = '%PDF-1.4\n1 0 obj\n<< /Type /Catalog >>\nendobj\ntrailer\n<< /Root 1 0 R >>\n%%EOF\n';
 const app = phoneScreen;
@@ -25,7 +25,7 @@ async function signInWithForm(page: Page, account: Account): Promise<void> {
 }
 
 async function openAccountSettings(page: Page): Promise<void> {
-  await app(page).getByRole('button', { name: 'Menu' }).click();
+  await openMenu(page);
   await app(page).getByRole('button', { name: 'Account Settings' }).click();
   await expect(app(page).getByText('Account settings', { exact: true })).toBeVisible();
 }

@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 import { testZone } from './daytime';
-import { contact, device, expect, phoneScreen, signInToDashboard, startBackend, test, type Account, type Backend } from './fixtures';
+import { contact, device, expect, openMenu, phoneScreen, signInToDashboard, startBackend, test, type Account, type Backend } from './fixtures';
 
 const HOUR = 3600_000;
 
 async function openSettings(page: Page): Promise<void> {
   const screen = phoneScreen(page);
-  await screen.getByRole('button', { name: 'Menu' }).click();
+  await openMenu(page);
   await screen.getByRole('button', { name: 'Automated Emergency Settings' }).click();
   await expect(screen.getByText('I confirm that I read the manual')).toBeVisible();
 }

@@ -89,6 +89,12 @@ export class Backend {
     return (await this.json<PushEntry[]>('GET', '/dev/pushes')).body;
   }
 
+  /** The pushes from now on: what the test about to run sends, apart from the earlier tests of the worker. */
+  async pushesFromNow(): Promise<() => Promise<PushEntry[]>> {
+    const before = Math.max(0, ...(await this.pushes()).map((entry) => entry.id));
+    return async () => (await this.pushes()).filter((entry) => entry.id > before);
+  }
+
   /** Moves the monitor's clock forward and runs one pass. */
   async advance(ms: number): Promise<void> {
     await this.json('POST', '/dev/monitor/advance', { ms });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { daytimeZone } from './daytime';
-import { contact, device, expect, holdEmergencyButton, phoneScreen, signInToDashboard, test, untilPushesReachPhone, type Account, type Backend, type ContactInput } from './fixtures';
+import { contact, device, expect, holdEmergencyButton, phoneScreen, signInToDashboard, test, untilPushesReachPhone, type Account, type Backend, type ContactInput, type PushEntry } from './fixtures';
 
 type Phone = 'android' | 'ios';
 const phones: Phone[] = ['android', 'ios'];
@@ -78,6 +78,12 @@ for (const os of phones) {
   });
 }
 
+/** The alarm pushes sent to this phone since `pushes` began counting: none of another test's user. */
+async function alarmsToPhone(page: Page, pushes: () => Promise<PushEntry[]>): Promise<PushEntry[]> {
+  const token = await device<string>(page, 'pushToken');
+  return (await pushes()).filter((p) => p.type === 'EMERGENCY_ALERT' && p.token === token);
+}
+
 /** The backend's emergency flag of the account, as its user record answers it. */
 async function triggerActive(backend: Backend, account: Account): Promise<boolean> {
   return (await backend.api<{ isEmergencyTriggerActive?: boolean }>(account, 'GET', '/api/v1/user')).body.isEmergencyTriggerActive === true;
@@ -98,6 +104,7 @@ test.describe('the health check prompt', () => {
 
   test('a time-based check opens the prompt and "Yes" records the positive answer and clears the escalation', async ({ page, backend }) => {
     const { account } = await timeBasedUser(backend);
+    const pushes = await backend.pushesFromNow();
     await signIn(page, backend, account, 'android');
     await backend.advance((CHECK_MINUTES + 1) * 60_000);
     await expect(app(page).getByText('Are you OK?')).toBeVisible({ timeout: 30_000 });
@@ -112,18 +119,19 @@ test.describe('the health check prompt', () => {
     // The answer started the count anew: the check does not escalate.
     await backend.advance(15 * 60_000);
     expect(await triggerActive(backend, account)).toBe(false);
-    expect((await backend.pushes()).filter((p) => p.type === 'EMERGENCY_ALERT')).toEqual([]);
+    expect(await alarmsToPhone(page, pushes)).toEqual([]);
   });
 
   test('an unanswered check that the backend escalates opens the prompt with "Emergency triggered." and the alarm', async ({ page, backend }) => {
     const { account } = await timeBasedUser(backend);
+    const pushes = await backend.pushesFromNow();
     // The page's own clock, so the app's quarter-hourly reload of the user can be brought forward.
     await page.clock.install();
     await signIn(page, backend, account, 'android');
     await backend.advance((CHECK_MINUTES + 1) * 60_000);
     await expect(app(page).getByText('Are you OK?')).toBeVisible({ timeout: 30_000 });
     await backend.advance(11 * 60_000);
-    await expect.poll(async () => (await backend.pushes()).some((p) => p.type === 'EMERGENCY_ALERT')).toBe(true);
+    await expect.poll(async () => (await alarmsToPhone(page, pushes)).length > 0).toBe(true);
     expect(await triggerActive(backend, account)).toBe(true);
     await page.clock.fastForward('15:01');
     await expect(app(page).getByText('Emergency triggered.')).toBeVisible({ timeout: 30_000 });

@@ -56,6 +56,7 @@ for (const os of ['android', 'ios'] as const) {
 
 test('a contact who opens their link is thanked once, shows on the dashboard and the outbox, and after the call-off reads so', async ({ page, backend, context }) => {
   const { account, contacts } = await userWithContacts(backend);
+  const pushes = await backend.pushesFromNow();
   await signInToDashboard(page, backend, account, 'android');
   expect((await backend.api(account, 'POST', '/api/v1/message/send/emergency', { delayed: false })).status).toBe(201);
   const linkOf = async (c: ContactInput) => {
@@ -80,7 +81,7 @@ test('a contact who opens their link is thanked once, shows on the dashboard and
   await contactPage.goto(graceLink);
   await expect(contactPage.getByRole('heading', { name: 'Thank you. Ada will see that you are on it.' })).toBeVisible();
   expect(await contactPage.locator('time').innerText()).toBe(firstTime);
-  expect((await backend.pushes()).filter((p) => p.type === 'EMERGENCY_ACKNOWLEDGED')).toHaveLength(1);
+  expect((await pushes()).filter((p) => p.type === 'EMERGENCY_ACKNOWLEDGED')).toHaveLength(1);
 
   await contactPage.goto(alanLink);
   await expect(contactPage.getByRole('heading', { name: 'Thank you. Ada will see that you are on it.' })).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, phoneScreen, signInToDashboard, test, type Backend } from './fixtures';
+import { expect, openApp, openMenu, phoneScreen, signInToDashboard, test, type Backend } from './fixtures';
 
 interface FocusStop {
   label: string;
@@ -17,9 +17,26 @@ interface FocusStop {
  * inside it. Scroll offsets are compared with those the phone's elements had before the first press.
  */
 async function tabThroughPhone(page: Page, limit = 30): Promise<FocusStop[]> {
-  await page.evaluate(() => {
-    const offsets = new Map<Element, string>();
-    for (const node of document.querySelectorAll('[aria-label="Phone screen"] *')) offsets.set(node, `${node.scrollLeft},${node.scrollTop}`);
+  // A pager still sliding to the page just chosen (slower on a busy machine) would read as scrolled
+  // by the walk: the offsets are taken once they stay the same over a few frames.
+  await page.evaluate(async () => {
+    const read = () => {
+      const offsets = new Map<Element, string>();
+      for (const node of document.querySelectorAll('[aria-label="Phone screen"] *')) offsets.set(node, `${node.scrollLeft},${node.scrollTop}`);
+      return offsets;
+    };
+    const frames = (n: number) => new Promise<void>((resolve) => {
+      const step = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
+      step(n);
+    });
+    let offsets = read();
+    for (let attempt = 0; attempt < 50; attempt += 1) {
+      await frames(5);
+      const again = read();
+      const same = again.size === offsets.size && [...again].every(([node, offset]) => offsets.get(node) === offset);
+      offsets = again;
+      if (same) break;
+    }
     (window as unknown as { focusWalkOffsets: Map<Element, string> }).focusWalkOffsets = offsets;
   });
   const stops: FocusStop[] = [];
@@ -126,7 +143,7 @@ test.describe('the drawer', () => {
     const screen = phoneScreen(page);
     const backButtons = screen.getByRole('button', { name: 'Back' });
     const choose = async (entry: string) => {
-      await screen.getByRole('button', { name: 'Menu' }).click();
+      await openMenu(page);
       await screen.getByRole('button', { name: entry }).click();
     };
 
@@ -162,7 +179,7 @@ test.describe('"Debug Info" in the browser', () => {
     const screen = phoneScreen(page);
     const title = screen.getByText('Welcome, Ada');
     const before = await title.boundingBox();
-    await screen.getByRole('button', { name: 'Menu' }).click();
+    await openMenu(page);
     const [download] = await Promise.all([page.waitForEvent('download'), screen.getByRole('button', { name: 'Debug Info' }).click()]);
 
     expect(download.suggestedFilename()).toBe('halvestra-log.txt');
@@ -206,7 +223,7 @@ test.describe('links to the web site', () => {
     await signInToDashboard(page, backend, await backend.createUser(), 'android');
     const screen = phoneScreen(page);
     // The drawer stays open while the pages open beside the app.
-    await screen.getByRole('button', { name: 'Menu' }).click();
+    await openMenu(page);
     for (const [entry, path] of [
       ['Sign up for Cryopreservation', '/site/signup/'],
       ['Terms of Service', '/site/terms-conditions/'],

@@ -35,6 +35,30 @@ export async function untilPushesReachPhone(page: Page, backend: Backend, accoun
   await expect.poll(() => backend.pushTokensOf(account.email), { timeout: 30_000 }).toContain(token);
 }
 
+/**
+ * Opens the drawer with the Menu button and waits until it has slid wholly onto the phone screen. A
+ * click on an entry of a drawer still sliding in would make the browser scroll the phone's clipped
+ * screen sideways to bring the entry into view, which no finger can do, and leave the screen shifted.
+ */
+export async function openMenu(page: Page): Promise<void> {
+  const screen = phoneScreen(page);
+  await screen.getByRole('button', { name: 'Menu' }).click();
+  const entry = screen.getByRole('button', { name: 'Dashboard', exact: true });
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const [box, frame] = await Promise.all([entry.boundingBox(), screen.boundingBox()]);
+        const reading = JSON.stringify(box);
+        const still = reading === last;
+        last = reading;
+        return Boolean(still && box && frame && box.x >= frame.x - 1 && box.x + box.width <= frame.x + frame.width + 1);
+      },
+      { message: 'the drawer lies still on the phone screen', timeout: 15_000, intervals: [100] },
+    )
+    .toBe(true);
+}
+
 /** Holds a button of the phone screen with the mouse, in real time, like a finger. */
 export async function holdButton(page: Page, name: string, ms: number): Promise<void> {
   const box = await phoneScreen(page).getByRole('button', { name, exact: true }).boundingBox();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, test, uniqueEmail, type Backend } from './fixtures';
+import { expect, openApp, openMenu, test, uniqueEmail, type Backend } from './fixtures';
 
 const PASSWORD = 'Secret-pass1';
 
@@ -90,7 +90,7 @@ test.describe('the way into the app', () => {
     await page.getByRole('button', { name: 'Continue' }).click();
 
     await expect(page.getByText('Welcome, Grace')).toBeVisible();
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await openMenu(page);
     for (const entry of ['Dashboard', 'Account Settings', 'Automated Emergency Settings', 'Sign up for Cryopreservation', 'Terms of Service', 'Privacy Statements']) {
       await expect(page.getByLabel(entry, { exact: true })).toBeVisible();
     }
@@ -125,7 +125,7 @@ test.describe('the way into the app', () => {
     await signIn(page, account.email, account.password);
     await expect(page.getByText('Welcome, Ada')).toBeVisible();
     await expect(page.getByText('What is your name?')).toHaveCount(0);
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await openMenu(page);
     await expect(page.getByLabel('Debug Info', { exact: true })).toBeVisible();
 
     // A password-reset link opened while signed in opens nothing.
