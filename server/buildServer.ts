@@ -16,6 +16,7 @@ import { isProduction, readSettings, type ServerSettings } from './settings';
 import { limitHeadersTime, requestTimeoutOptions } from './requestTimeout';
 import { answerUnreadableAddress, registerSiteStandIn, registerWeb } from './web';
 import { createOwnOrigins } from './ownOrigins';
+import { stdoutLogDestination } from './logDestination';
 
 export interface BuildServerOptions {
   settings?: Partial<ServerSettings>;
@@ -51,19 +52,21 @@ export function maskRequestUrl(url: string): string {
     .replace(/([?&](?:token|access_token|code)=)[^&#]*/gi, '$1***');
 }
 
-const defaultLogger = {
+const defaultLogger = () => ({
   level: 'info',
+  // Written once per turn of the event loop rather than with a blocking write per line.
+  stream: stdoutLogDestination(),
   redact: ['req.headers.authorization'],
   serializers: {
     req: (req: { method: string; url: string; ip?: string }) => ({ method: req.method, url: maskRequestUrl(req.url), remoteAddress: req.ip }),
   },
-};
+});
 
 export async function buildServer(options: BuildServerOptions = {}): Promise<HalvestraServer> {
   const settings = readSettings(options.env ?? process.env, options.settings);
   const clock = options.clock ?? createClock();
   const app = Fastify({
-    logger: options.logger ?? defaultLogger,
+    logger: options.logger ?? defaultLogger(),
     bodyLimit: settings.bodyLimitBytes,
     trustProxy: false,
     ...requestTimeoutOptions(settings.requestTimeoutMs),

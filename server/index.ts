@@ -1,4 +1,5 @@
 import { buildServer } from './buildServer';
+import { stdoutLogDestination } from './logDestination';
 import { isProduction } from './settings';
 
 async function main(): Promise<void> {
@@ -12,6 +13,8 @@ async function main(): Promise<void> {
     `  Data folder: ${server.ctx.settings.dataDir}`,
     '',
   ];
+  // The log's lines so far (the listening line) stay above the banner.
+  stdoutLogDestination().flush();
   process.stdout.write(lines.join('\n') + '\n');
   const stop = () => {
     server.close().then(
