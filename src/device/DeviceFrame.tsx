@@ -29,7 +29,7 @@ function usePanelAfterStart(): boolean {
  * system alerts are drawn here too, above the app.
  */
 export function DeviceFrame({ children }: { children: React.ReactNode }): React.JSX.Element {
-  const { appState } = useDeviceState();
+  const appState = useDeviceState('appState');
   const panelShown = usePanelAfterStart();
   return (
     <View style={styles.page}>

@@ -5,7 +5,7 @@ import { useDeviceState } from '../useDeviceState';
 import { Button, Section } from './controls';
 
 export function AlarmSection(): React.JSX.Element {
-  const { alarmPlaying } = useDeviceState();
+  const alarmPlaying = useDeviceState('alarmPlaying');
   return (
     <Section title="Alarm">
       <Text accessibilityLabel="Alarm state">{alarmPlaying ? 'Alarm playing' : 'Alarm silent'}</Text>

@@ -17,7 +17,7 @@ const APP: { state: DeviceAppState; label: string }[] = [
 ];
 
 export function NetworkSection(): React.JSX.Element {
-  const { network } = useDeviceState();
+  const network = useDeviceState('network');
   return (
     <Section title="Network">
       <View style={panelStyles.row} accessibilityRole="radiogroup" accessibilityLabel="Network">
@@ -30,7 +30,7 @@ export function NetworkSection(): React.JSX.Element {
 }
 
 export function AppStateSection(): React.JSX.Element {
-  const { appState } = useDeviceState();
+  const appState = useDeviceState('appState');
   return (
     <Section title="App">
       <View style={panelStyles.row} accessibilityRole="radiogroup" accessibilityLabel="App">

@@ -6,7 +6,8 @@ import { useDeviceState } from '../useDeviceState';
 import { Button, clock, panelStyles, Section, Toggle } from './controls';
 
 export function HeartRateSection(): React.JSX.Element {
-  const { heartRate, permissions } = useDeviceState();
+  const heartRate = useDeviceState('heartRate');
+  const permissions = useDeviceState('permissions');
   const [bpm, setBpm] = useState('72');
 
   const addSample = () => {

@@ -6,7 +6,8 @@ import { useDeviceState } from '../useDeviceState';
 import { Button, panelStyles, Section, Toggle } from './controls';
 
 export function LocationSection(): React.JSX.Element {
-  const { location, permissions } = useDeviceState();
+  const location = useDeviceState('location');
+  const permissions = useDeviceState('permissions');
   const [latitude, setLatitude] = useState(String(location?.latitude ?? ''));
   const [longitude, setLongitude] = useState(String(location?.longitude ?? ''));
   return (

@@ -6,7 +6,8 @@ import { useDeviceState } from '../useDeviceState';
 import { Button, panelStyles, Section, Toggle } from './controls';
 
 export function NotificationsSection(): React.JSX.Element {
-  const { notifications, permissions } = useDeviceState();
+  const notifications = useDeviceState('notifications');
+  const permissions = useDeviceState('permissions');
   return (
     <Section title="Notifications">
       {notifications.length === 0 ? <Text style={panelStyles.muted}>No notification</Text> : null}

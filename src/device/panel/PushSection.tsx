@@ -4,7 +4,7 @@ import { useDeviceState } from '../useDeviceState';
 import { panelStyles, Section } from './controls';
 
 export function PushSection(): React.JSX.Element {
-  const { pushToken } = useDeviceState();
+  const pushToken = useDeviceState('pushToken');
   return (
     <Section title="Push">
       <Text style={panelStyles.muted} accessibilityLabel="Push token">

@@ -5,7 +5,8 @@ import { useDeviceState } from '../useDeviceState';
 import { Button, panelStyles, Section } from './controls';
 
 export function SmsSection(): React.JSX.Element {
-  const { smsDraft, sentSms } = useDeviceState();
+  const smsDraft = useDeviceState('smsDraft');
+  const sentSms = useDeviceState('sentSms');
   return (
     <Section title="SMS">
       {smsDraft ? (

@@ -5,7 +5,7 @@ import { useDeviceState } from '../useDeviceState';
 import { Button, clock, panelStyles, Section } from './controls';
 
 export function TasksSection(): React.JSX.Element {
-  const { tasks } = useDeviceState();
+  const tasks = useDeviceState('tasks');
   return (
     <Section title="Scheduled tasks">
       {tasks.length === 0 ? <Text style={panelStyles.muted}>No scheduled task</Text> : null}
