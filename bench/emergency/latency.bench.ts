@@ -23,19 +23,26 @@ async function signIn(page: Page, url: string, account: Account, phone: Phone): 
   await page.getByText('Medical Halvestra').waitFor({ timeout: 30_000 });
 }
 
-/** Holds the button through the countdown; resolves with the page's clock at expiry. */
-async function runOnce(page: Page): Promise<number> {
+/**
+ * Holds the button through the countdown and waits, from this process, until `reached` says every
+ * contact's mail is stored; resolves with the page's clock at expiry. Nothing in the page is polled
+ * or laid out on the measured stretch: the watch reads the panel's text without a layout and stops
+ * at the first sight of the result panel, and the outcome is checked on screen only afterwards.
+ */
+async function runOnce(page: Page, reached: () => boolean): Promise<number> {
   await page.evaluate(() => {
     const w = window as unknown as { __expiredAt?: number; __observer?: MutationObserver };
     w.__expiredAt = undefined;
     w.__observer?.disconnect();
-    w.__observer = new MutationObserver(() => {
+    const observer = new MutationObserver(() => {
       // The panel's own text: the screen reader's announcement region keeps the last outcome's words.
-      const panel = document.querySelector<HTMLElement>('[data-testid="emergency-panel"]');
-      const text = panel?.innerText ?? '';
-      if (w.__expiredAt === undefined && (text.includes('ALMOST THERE') || text.includes('EMERGENCY SENT'))) w.__expiredAt = Date.now();
+      const text = document.querySelector('[data-testid="emergency-panel"]')?.textContent ?? '';
+      if (!text.includes('ALMOST THERE') && !text.includes('EMERGENCY SENT')) return;
+      w.__expiredAt = Date.now();
+      observer.disconnect();
     });
-    w.__observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    w.__observer = observer;
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
   });
   const box = await page.getByRole('button', { name: 'EMERGENCY', exact: true }).boundingBox();
   if (!box) throw new Error('the emergency button is not on screen');
@@ -43,6 +50,8 @@ async function runOnce(page: Page): Promise<number> {
   await page.mouse.down();
   await page.waitForTimeout(4300);
   await page.mouse.up();
+  const deadline = Date.now() + 30_000;
+  while (!reached() && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 5));
   await page.getByText('EMERGENCY SENT', { exact: true }).waitFor({ timeout: 30_000 });
   const expiredAt = await page.evaluate(() => (window as unknown as { __expiredAt?: number }).__expiredAt);
   if (expiredAt === undefined) throw new Error('the result panel was not seen');
@@ -88,9 +97,7 @@ export default async function run(): Promise<string[]> {
       const roundTrips: number[] = [];
       for (let i = 0; i < RUNS; i += 1) {
         stored.clear();
-        const expiredAt = await runOnce(page);
-        const deadline = Date.now() + 15_000;
-        while (stored.size < CONTACTS && Date.now() < deadline) await new Promise((r) => setTimeout(r, 5));
+        const expiredAt = await runOnce(page, () => stored.size >= CONTACTS);
         if (stored.size < CONTACTS) throw new Error(`${phone} run ${i + 1}: only ${stored.size} of ${CONTACTS} contacts reached`);
         latencies.push(Math.max(...stored.values()) - expiredAt);
         await page.getByRole('button', { name: 'OK' }).click();
