@@ -25,6 +25,10 @@ let client: AxiosInstance | null = null;
 function sharedClient(): AxiosInstance {
   if (!client) {
     client = axios.create({
+      // The backend is reached with the access token alone and sets no XSRF cookie: without this,
+      // a page served from the backend's own origin (the browser build) reads the cookie store
+      // before every request, which holds each request back by a round of the page's task queue.
+      withXSRFToken: false,
       headers: {
         'X-Halvestra-App-Version': readAppVersion(),
         'X-Halvestra-Device-OS': isIOS ? 'ios' : 'android',
@@ -103,6 +107,7 @@ async function uploadDocument(
     form.append('category', category);
     // A bare request: the upload carries the access token and none of the shared client's headers.
     transfer = axios.post(baseUrl() + path, form, {
+      withXSRFToken: false,
       timeout: settings.uploadTimeoutMs,
       adapter: settings.adapter,
       headers: authorization ? { Authorization: authorization } : {},
