@@ -183,7 +183,8 @@ emergencyRetryStatus.subscribe((next) => {
     report('sent');
   } else if (next === 'pending') {
     clearForegroundRetry();
-    if (state.phase !== 'sent' && !owedToNetwork) report('sending');
+    // Already sending (the countdown's own hand-over): the panel shows it, a second report would only draw it again.
+    if (state.phase !== 'sent' && state.phase !== 'sending' && !owedToNetwork) report('sending');
   } else if (next === 'unscheduled') {
     // Nothing in the background owes the emergency any more: the app sends it itself.
     clearForegroundRetry();
