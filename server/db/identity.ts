@@ -112,6 +112,13 @@ const toUser = (row: UserRow | undefined): IdentityUser | null =>
 /** Every SQL statement of the identity stand-in. */
 export function createIdentityStore(db: Database.Database) {
   migrate(db, 'identity', MIGRATIONS);
+  const standingEmail = db
+    .prepare(
+      `SELECT u.email FROM identity_sessions s JOIN identity_users u ON u.sub = s.sub
+       WHERE s.id = ? AND s.sub = ? AND s.revoked = 0
+         AND NOT EXISTS (SELECT 1 FROM identity_tombstones t WHERE t.sub = s.sub)`,
+    )
+    .pluck();
   return {
     userByEmail(email: string): IdentityUser | null {
       return toUser(prepared(db, 'SELECT * FROM identity_users WHERE email = ?').get(email) as UserRow | undefined);
@@ -211,18 +218,12 @@ export function createIdentityStore(db: Database.Database) {
       ).run(session.id, session.sub, session.clientId, session.refreshHash, session.refreshExpiresAt, session.authTime);
     },
     /**
-     * The user of a session that still stands: the session exists, belongs to the sub and is not
-     * revoked, and the sub was not deleted. One read in place of the session, tombstone and user reads.
+     * The address of the user of a session that still stands: the session exists, belongs to the
+     * sub and is not revoked, and the sub was not deleted. One read in place of the session,
+     * tombstone and user reads of every authenticated request; null when any of them fails.
      */
-    userOfStandingSession(sessionId: string, sub: string): IdentityUser | null {
-      return toUser(
-        prepared(
-          db,
-          `SELECT u.* FROM identity_sessions s JOIN identity_users u ON u.sub = s.sub
-           WHERE s.id = ? AND s.sub = ? AND s.revoked = 0
-             AND NOT EXISTS (SELECT 1 FROM identity_tombstones t WHERE t.sub = s.sub)`,
-        ).get(sessionId, sub) as UserRow | undefined,
-      );
+    emailOfStandingSession(sessionId: string, sub: string): string | null {
+      return (standingEmail.get(sessionId, sub) as string | undefined) ?? null;
     },
     sessionById(id: string): StoredSession | null {
       return toSession(prepared(db, 'SELECT * FROM identity_sessions WHERE id = ?').get(id) as SessionRow | undefined);

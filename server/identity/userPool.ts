@@ -142,16 +142,18 @@ export function createUserPool(ctx: ServerContext, store: IdentityStore, tokens:
     return { AccessToken: accessToken, IdToken: idToken, ExpiresIn: settings.accessTokenTtlSec, TokenType: 'Bearer' };
   }
 
-  /** The signed-in user of a valid access token whose session still stands. */
-  async function userOfAccessToken(token: unknown): Promise<IdentityUser | null> {
+  /** The sub and address of a valid access token whose session still stands. */
+  async function standingOfAccessToken(token: unknown): Promise<AuthenticatedUser | null> {
     if (typeof token !== 'string' || !token) return null;
     const claims = await tokens.verifyAccess(token, tokenNow());
     if (!claims) return null;
-    return store.userOfStandingSession(claims.origin_jti, claims.sub);
+    const email = store.emailOfStandingSession(claims.origin_jti, claims.sub);
+    return email === null ? null : { sub: claims.sub, email };
   }
 
   async function requireUser(token: unknown): Promise<IdentityUser> {
-    const user = await userOfAccessToken(token);
+    const standing = await standingOfAccessToken(token);
+    const user = standing ? store.userBySub(standing.sub) : null;
     if (!user) throw accessTokenRefused();
     return user;
   }
@@ -284,8 +286,7 @@ export function createUserPool(ctx: ServerContext, store: IdentityStore, tokens:
     startSession,
 
     async verifyAccessToken(token: string): Promise<AuthenticatedUser | null> {
-      const user = await userOfAccessToken(token);
-      return user ? { sub: user.sub, email: user.email } : null;
+      return standingOfAccessToken(token);
     },
 
     signOutEverywhere(sub: string): void {
