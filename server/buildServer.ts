@@ -4,6 +4,7 @@ import { createClock, type AdjustableClock } from './clock';
 import type { ServerContext } from './context';
 import { createGroupCommit } from './db/groupCommit';
 import { openDatabase } from './db/open';
+import { startCheckpointer } from './db/checkpointer';
 import { migrateCore } from './db/schema';
 import { registerDevRoutes, registerFaultInjection } from './dev';
 import { resumePendingEmergencies } from './domain/emergency';
@@ -76,6 +77,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Hal
   limitHeadersTime(app, settings.requestTimeoutMs);
   const db = openDatabase(settings.dataDir);
   migrateCore(db);
+  const checkpointer = startCheckpointer(db, (message) => app.log.warn({ message }, 'background checkpoint failed'));
   let origin = settings.publicUrl ?? `http://localhost:${settings.port}`;
 
   const publicUrl = () => origin;
@@ -135,6 +137,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Hal
       if (monitorTimer) clearInterval(monitorTimer);
       await hostedUi.close();
       await app.close();
+      await checkpointer.close();
       db.close();
     },
   };
