@@ -116,11 +116,12 @@ export function createMonitorStore(db: Database.Database) {
   // The set-based forms read and write a whole chunk of users in one statement; the ids and
   // versions travel as one JSON array bound as a parameter.
   // Raw rows made into objects here: much cheaper than the driver's named rows at a chunk's size.
+  // The CROSS JOINs keep the ids' list as the outer loop, so the rows come in its order unsorted.
   const readMany = db
     .prepare(
       `
     SELECT m.userId, m.state, m.version, m.nextAt, u.automatedEmergency, u.regularPushNotification, u.timezone
-    FROM json_each(?) j JOIN monitor_state m ON m.userId = j.value JOIN users u ON u.id = m.userId ORDER BY j.key`,
+    FROM json_each(?) j CROSS JOIN monitor_state m ON m.userId = j.value CROSS JOIN users u ON u.id = m.userId`,
     )
     .raw();
   const dueRowFrom = (r: unknown[]): DueRow => ({
