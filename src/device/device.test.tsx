@@ -60,6 +60,21 @@ describe('scheduler', () => {
     expect(h.onTimeout).toHaveBeenCalledWith('slow');
   });
 
+  test('a task due at once runs as soon as the work that scheduled it yields, without waiting for a timer', async () => {
+    jest.useRealTimers();
+    const h = handlers();
+    device.configureScheduler('periodic', 15 * 60000, h);
+    device.scheduleTask('retry', 0);
+    expect(h.onEvent).not.toHaveBeenCalled();
+    await Promise.resolve();
+    expect(h.onEvent).toHaveBeenCalledTimes(1);
+    expect(h.onEvent).toHaveBeenCalledWith('retry');
+    expect(device.tasks().map((t) => t.taskId)).toEqual(['periodic']);
+    // The wake-up timer finds nothing left to run.
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(h.onEvent).toHaveBeenCalledTimes(1);
+  });
+
   test('a task that fires before any handler exists reaches the headless handler once it registers', () => {
     device.scheduleTask('early', 0);
     jest.advanceTimersByTime(0);

@@ -68,9 +68,20 @@ function armWakeTimer(): void {
   }, wait);
 }
 
+function fireDueTasks(): void {
+  const now = Date.now();
+  getDeviceState()
+    .tasks.filter((t) => t.nextRunAt <= now)
+    .map((t) => t.taskId)
+    .forEach(fireTask);
+}
+
 function putTask(task: DeviceTask): void {
   update({ tasks: [...getDeviceState().tasks.filter((t) => t.taskId !== task.taskId), task] });
   armWakeTimer();
+  // A task due at once runs as soon as the work that scheduled it yields, not behind every task
+  // the page has queued meanwhile (rendering, effects): that is how long a timer would wait.
+  if (task.nextRunAt <= Date.now()) queueMicrotask(fireDueTasks);
 }
 
 export function configureScheduler(periodicTaskId: string, intervalMs: number, handlers: TaskHandlers): void {

@@ -49,6 +49,11 @@ beforeEach(async () => {
 
 afterEach(() => device.resetDevice());
 
+/** Waits, a few milliseconds at a time, until `done` holds (tasks the scheduler runs by itself settle in their own time). */
+async function until(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 500 && !done(); i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
+}
+
 describe('pulse check', () => {
   test('a plausible recent heart rate sends positive info with the interval and shows it was sent', async () => {
     api.positiveInfo.mockResolvedValue({ status: 201, data: { success: true } });
@@ -129,10 +134,12 @@ describe('emergency retry', () => {
   const retryTask = () => device.tasks().find((t) => t.taskId === BackgroundEventsEnum.EmergencyRetryMechanism);
 
   test('a refused start shows the error and tries again a minute later; a 2xx ends the retry and the status notification', async () => {
+    api.startEmergency.mockResolvedValueOnce({ status: 503, data: {} });
+    // Due at once, the task runs by itself.
     await scheduleEvent(BackgroundEventsEnum.EmergencyRetryMechanism, 0);
     expect(emergencyRetryStatus.get()).toBe('pending');
-    api.startEmergency.mockResolvedValueOnce({ status: 503, data: {} });
-    await runRetry();
+    await until(() => retryTask()?.delayMs === 60000 && sticky() !== undefined);
+    expect(api.startEmergency).toHaveBeenCalledTimes(1);
     expect(sticky()).toMatchObject({ body: 'Will retry in a minute...' });
     expect(retryTask()).toMatchObject({ delayMs: 60000 });
     expect(emergencyRetryStatus.get()).toBe('pending');
@@ -149,10 +156,10 @@ describe('emergency retry', () => {
     ['airplane', 'Please turn Airplane Mode OFF'],
     ['offline', 'Please check your internet connection'],
   ] as const)('no answer with the network %s says why and retries', async (network, text) => {
-    await scheduleEvent(BackgroundEventsEnum.EmergencyRetryMechanism, 0);
     device.setNetwork(network);
     api.startEmergency.mockRejectedValueOnce(noAnswer());
-    await runRetry();
+    await scheduleEvent(BackgroundEventsEnum.EmergencyRetryMechanism, 0);
+    await until(() => retryTask()?.delayMs === 60000 && sticky()?.body === text);
     expect(sticky()?.body).toBe(text);
     expect(retryTask()).toMatchObject({ delayMs: 60000 });
   });
