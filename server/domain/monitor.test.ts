@@ -239,6 +239,28 @@ describe('monitor', () => {
     expect(await pushTypes(token)).toEqual(['EMERGENCY_TIME_BASED_CHECK']);
   });
 
+  test('in one pass each user is held by their own zone and pause: night at +11:30, day at +00:00, a pause beside it', async () => {
+    const night = await seedUser({ email: 'night@example.com', timeBased: true, minutes: 60, timezone: '+11:30' });
+    const day = await seedUser({ email: 'day@example.com', timeBased: true, minutes: 60 });
+    const paused = await seedUser({ email: 'paused@example.com', timeBased: true, minutes: 60, slots: [{ type: 'PAUSE', timestamp: START + 90 * MINUTE }] });
+    const alsoNight = await seedUser({ email: 'night2@example.com', timeBased: true, minutes: 60, timezone: '+11:30' });
+    const alsoDay = await seedUser({ email: 'day2@example.com', timeBased: true, minutes: 60 });
+    await advance(60 * MINUTE);
+    expect(await Promise.all([night, day, paused, alsoNight, alsoDay].map((u) => pushTypes(u.token)))).toEqual([
+      [],
+      ['EMERGENCY_TIME_BASED_CHECK'],
+      [],
+      [],
+      ['EMERGENCY_TIME_BASED_CHECK'],
+    ]);
+    // The pause ends first, the night at 06:00 local (18:30 UTC).
+    await advance(30 * MINUTE);
+    expect((await pushTypes(paused.token)).sort()).toEqual(['EMERGENCY_TIME_BASED_CHECK', 'TIME_SLOT_NOTIFICATION']);
+    expect(await pushTypes(night.token)).toEqual([]);
+    await advance(7 * 60 * MINUTE);
+    expect(await Promise.all([night, alsoNight].map((u) => pushTypes(u.token)))).toEqual([['EMERGENCY_TIME_BASED_CHECK'], ['EMERGENCY_TIME_BASED_CHECK']]);
+  });
+
   test('a check sent before a pause began still escalates during the pause', async () => {
     const { token, api } = await seedUser({ timeBased: true, minutes: 60 });
     await advance(60 * MINUTE);

@@ -1,6 +1,6 @@
 import type { Monitor, PushMessage, ServerContext } from '../context';
 import { deliverEmergency } from './emergency';
-import { isPausedAt, nextUnpausedAt } from './monitorPause';
+import { isPausedAt, nextUnpausedAt, type PauseTimes } from './monitorPause';
 import { createMonitorStore, NO_PAUSE_TIMES, type DueRow, type MonitorRow } from '../db/monitorState';
 
 const MINUTE = 60_000;
@@ -184,6 +184,17 @@ export function createMonitor(ctx: ServerContext): Monitor {
     const held = new Map<number, DueRow[]>();
     const idleOn = rows.filter((row) => isOn(row) && row.state === 'IDLE' && row.nextAt !== null && row.nextAt <= now);
     const pauses = store.pauseTimesOfMany(idleOn.map((row) => row.userId));
+    /** When a paused schedule is looked at again; null when it is not paused now. */
+    const heldUntil = (pause: PauseTimes): number | null =>
+      isPausedAt(now, pause) ? (nextUnpausedAt(now, pause) ?? now + PAUSED_RECHECK_MS) : null;
+    // Users without time slots of their own are paused by the night alone: alike in one zone.
+    const heldInZone = new Map<string, number | null>();
+    const heldUntilFor = (row: DueRow): number | null => {
+      const stored = pauses.get(row.userId);
+      if (stored) return heldUntil({ ...stored, timezone: row.timezone });
+      if (!heldInZone.has(row.timezone)) heldInZone.set(row.timezone, heldUntil({ ...NO_PAUSE_TIMES, timezone: row.timezone }));
+      return heldInZone.get(row.timezone) ?? null;
+    };
     for (const row of rows) {
       if (row.nextAt === null || row.nextAt > now) continue;
       if (!isOn(row)) {
@@ -193,9 +204,8 @@ export function createMonitor(ctx: ServerContext): Monitor {
       }
       switch (row.state) {
         case 'IDLE': {
-          const pause = { ...(pauses.get(row.userId) ?? NO_PAUSE_TIMES), timezone: row.timezone };
-          if (isPausedAt(now, pause)) {
-            const nextAt = nextUnpausedAt(now, pause) ?? now + PAUSED_RECHECK_MS;
+          const nextAt = heldUntilFor(row);
+          if (nextAt !== null) {
             const group = held.get(nextAt);
             if (group) group.push(row);
             else held.set(nextAt, [row]);
