@@ -14,22 +14,8 @@ export { registerSiteStandIn } from './siteStandIn';
 export async function registerWeb(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const { settings } = ctx;
   app.get('/settings.js', async (req, reply) => {
-    // The addresses follow the one the page was loaded from, so the app works at any of them.
-    const origin = ctx.ownOrigins.originOfHost(req.headers.host) ?? ctx.publicUrl();
-    const record = {
-      ENVIRONMENT: settings.environment,
-      API_URL: origin,
-      AWS_REGION: settings.awsRegion,
-      AWS_IDENTITY_POOL_ID: settings.identityPoolId,
-      AWS_USER_POOL_ID: settings.userPoolId,
-      AWS_POOL_WEB_CLIENT_ID: settings.userPoolClientId,
-      AWS_OAUTH_DOMAIN: `${new URL(origin).hostname}:${settings.hostedUiPort}`,
-      AWS_USER_POOL_ENDPOINT: `${origin}/identity`,
-      // Left out in production without a setting, so the app keeps its own default site.
-      WEBSITE_URL: settings.websiteUrl ?? (isProduction(settings) ? undefined : `${origin}${SITE_STAND_IN_PREFIX}`),
-    };
     reply.header('cache-control', 'no-store').type('application/javascript');
-    return `window.__HALVESTRA_CONFIG__ = ${JSON.stringify(record)};\n`;
+    return `window.__HALVESTRA_CONFIG__ = ${JSON.stringify(settingsRecord(ctx, req.headers.host))};\n`;
   });
 
   const indexFile = path.join(settings.webDir, 'index.html');
@@ -39,7 +25,7 @@ export async function registerWeb(app: FastifyInstance, ctx: ServerContext): Pro
   fs.mkdirSync(settings.webDir, { recursive: true });
   registerBuiltBundles(app, settings.webDir);
   await app.register(fastifyStatic, { root: settings.webDir, prefix: '/', wildcard: false, index: false, globIgnore: [`${BUNDLE_FOLDER}/**`] });
-  const sendIndex = webAppAnswer(settings);
+  const sendIndex = webAppAnswer(settings, (req) => settingsRecord(ctx, req.headers.host));
   app.get('/', sendIndex);
   app.setNotFoundHandler(async (req, reply) => {
     if (req.method !== 'GET' || RESERVED.test(req.url)) {
@@ -49,13 +35,49 @@ export async function registerWeb(app: FastifyInstance, ctx: ServerContext): Pro
   });
 }
 
+/** What the app reads at start: the addresses follow the one the page was loaded from, so the app works at any of them. */
+function settingsRecord(ctx: ServerContext, host: string | undefined): Record<string, string | undefined> {
+  const { settings } = ctx;
+  const origin = ctx.ownOrigins.originOfHost(host) ?? ctx.publicUrl();
+  return {
+    ENVIRONMENT: settings.environment,
+    API_URL: origin,
+    AWS_REGION: settings.awsRegion,
+    AWS_IDENTITY_POOL_ID: settings.identityPoolId,
+    AWS_USER_POOL_ID: settings.userPoolId,
+    AWS_POOL_WEB_CLIENT_ID: settings.userPoolClientId,
+    AWS_OAUTH_DOMAIN: `${new URL(origin).hostname}:${settings.hostedUiPort}`,
+    AWS_USER_POOL_ENDPOINT: `${origin}/identity`,
+    // Left out in production without a setting, so the app keeps its own default site.
+    WEBSITE_URL: settings.websiteUrl ?? (isProduction(settings) ? undefined : `${origin}${SITE_STAND_IN_PREFIX}`),
+  };
+}
+
+const SETTINGS_SCRIPT_TAG = '<script src="/settings.js"></script>';
+
+/**
+ * The page with the settings written into it, which spares the browser a blocking request
+ * before the app's scripts run. No "<" is left in the record, so no value can close the script.
+ */
+function pageWithSettings(page: string, record: Record<string, string | undefined>): string {
+  const text = JSON.stringify(record).replace(/</g, '\\u003c');
+  return page.replace(SETTINGS_SCRIPT_TAG, () => `<script>window.__HALVESTRA_CONFIG__ = ${text};</script>`);
+}
+
 const RESERVED = /^\/(api|identity|push|outbox|dev|documents|ack|health|site|settings\.js)(\/|$|\?)/;
 
-function webAppAnswer(settings: ServerSettings): (req: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply> {
+function webAppAnswer(
+  settings: ServerSettings,
+  recordFor?: (req: FastifyRequest) => Record<string, string | undefined>,
+): (req: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply> {
   const indexFile = path.join(settings.webDir, 'index.html');
-  return async (_req, reply) => {
+  return async (req, reply) => {
     if (!fs.existsSync(indexFile)) return reply.code(503).type('text/plain').send('The web app is not built yet.');
-    return reply.type('text/html').header('cache-control', 'no-cache').send(fs.readFileSync(indexFile));
+    const page = fs.readFileSync(indexFile, 'utf8');
+    return reply
+      .type('text/html')
+      .header('cache-control', 'no-cache')
+      .send(recordFor ? pageWithSettings(page, recordFor(req)) : page);
   };
 }
 

@@ -12,7 +12,7 @@ const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'halvestra-webdir-'));
 const bundleDir = path.join(webDir, '_expo', 'static', 'js', 'web');
 
 beforeAll(async () => {
-  fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Halvestra</title>');
+  fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Halvestra</title><script src="/settings.js"></script>');
   fs.writeFileSync(path.join(webDir, 'bundle.js'), 'console.log(1)');
   fs.mkdirSync(bundleDir, { recursive: true });
   fs.writeFileSync(path.join(bundleDir, 'index-0a1b.js'), 'console.log("entry")');
@@ -155,6 +155,33 @@ describe("the product's web site in development", () => {
 
   test('any other address under /site is not taken for a deep link of the app', async () => {
     expect((await fetch(`${url}/site/nothing/`)).status).toBe(404);
+  });
+});
+
+describe('the settings written into the page', () => {
+  const inlineRecord = (page: string) => {
+    const found = /<script>window\.__HALVESTRA_CONFIG__ = (.*);<\/script>/.exec(page);
+    return found ? (JSON.parse(found[1]) as Record<string, string>) : null;
+  };
+
+  test.each(['/', '/auth/a%40b.com/123456'])('the page at %s holds the record /settings.js serves, without the request for it', async (p) => {
+    const page = await (await fetch(`${url}${p}`)).text();
+    expect(page).not.toContain('src="/settings.js"');
+    const served = await (await fetch(`${url}/settings.js`)).text();
+    expect(inlineRecord(page)).toEqual(JSON.parse(served.replace(/^window\.__HALVESTRA_CONFIG__ = /, '').replace(/;\s*$/, '')));
+  });
+
+  test('a setting holding a closing script tag stays inside the record', async () => {
+    const websiteUrl = 'https://www.provider.example/</script><script>alert(1)</script>';
+    const other = await startInProcessBackend({ env: { WEBSITE_URL: websiteUrl }, settings: { webDir } });
+    try {
+      const page = await (await fetch(other.url)).text();
+      expect(page).not.toContain('<script>alert(1)');
+      expect(page.match(/<\/script>/g)).toHaveLength(1);
+      expect(inlineRecord(page)?.WEBSITE_URL).toBe(websiteUrl);
+    } finally {
+      await other.close();
+    }
   });
 });
 
