@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { Loader } from '@/components';
 import { colors } from '@/resources';
+import { isAuthed, useAppSelector } from '@/store';
 import { AuthScreen } from '@/screens/account/auth/AuthScreen';
 import { OnboardingScreen } from '@/screens/account/onboarding/OnboardingScreen';
 import { commonScreenOptions } from './headers';
@@ -25,6 +26,10 @@ const ForgotPasswordNewPasswordScreen = lazyScreen(
 export function AuthStack(): React.JSX.Element {
   const [seenAtStart] = useState(takeOnboardingReadAtStart);
   const [seenOnboarding, setSeenOnboarding] = useState<boolean | null>(seenAtStart);
+  const signedIn = useAppSelector(isAuthed);
+  // A start with a stored session may know it is signed in before the root stack is ready to
+  // offer the signed-in screens: these screens would only be drawn to be replaced at once.
+  const showStack = seenOnboarding !== null && !signedIn;
 
   useEffect(() => {
     if (seenAtStart !== null) return undefined;
@@ -42,11 +47,11 @@ export function AuthStack(): React.JSX.Element {
   }, [seenAtStart]);
 
   useEffect(() => {
-    setAuthStackMounted(seenOnboarding !== null);
+    setAuthStackMounted(showStack);
     return () => setAuthStackMounted(false);
-  }, [seenOnboarding]);
+  }, [showStack]);
 
-  if (seenOnboarding === null) {
+  if (!showStack) {
     return (
       <View style={styles.busy}>
         <Loader />

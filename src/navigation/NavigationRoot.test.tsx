@@ -21,6 +21,19 @@ jest.mock('@/screens/emergency', () => {
   };
 });
 
+// Counts the sign-in screen's renders, to tell a form drawn for an instant from one never drawn.
+const mockAuthScreenRenders = { count: 0 };
+jest.mock('@/screens/account/auth/AuthScreen', () => {
+  const actual = jest.requireActual('@/screens/account/auth/AuthScreen');
+  return {
+    ...actual,
+    AuthScreen: (props: object) => {
+      mockAuthScreenRenders.count += 1;
+      return actual.AuthScreen(props);
+    },
+  };
+});
+
 jest.mock('@/platform/encryptedStorage', () => ({ encryptedStoragePort: jest.requireActual('@/store/testing/storeHarness').encryptedTestStore().port }));
 
 const networkListeners: ((state: { isConnected: boolean; type?: string }) => void)[] = [];
@@ -112,6 +125,16 @@ describe('which screens a start shows', () => {
     await showFrame({});
     expect(screen.queryByTestId('loader')).toBeNull();
     expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  test('a start that knows it is signed in before the root stack is ready never draws the sign-in form', async () => {
+    await AsyncStorage.setItem('@hasSeenOnboarding', 'true');
+    readOnboardingAtStart();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    mockAuthScreenRenders.count = 0;
+    await showFrame({ signedIn: true, user: completeUser });
+    expect(await screen.findByText('Dashboard screen')).toBeTruthy();
+    expect(mockAuthScreenRenders.count).toBe(0);
   });
 
   test('the flag read at start serves the first signed-out stack only: the next one reads it afresh', async () => {
