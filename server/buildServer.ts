@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { createClock, type AdjustableClock } from './clock';
 import type { ServerContext } from './context';
-import { createGroupCommit } from './db/groupCommit';
+import { createGroupCommit, createGroupRead } from './db/groupCommit';
 import { openDatabase } from './db/open';
 import { startCheckpointer } from './db/checkpointer';
 import { migrateCore } from './db/schema';
@@ -83,6 +83,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Hal
   const publicUrl = () => origin;
   const ctx = { settings, db, clock, log: app.log, publicUrl, ownOrigins: createOwnOrigins(() => settings.port, publicUrl) } as unknown as ServerContext;
   ctx.writes = createGroupCommit(db, (err, writes) => app.log.warn({ err, writes }, 'shared commit failed; its writes are run one by one'));
+  ctx.reads = createGroupRead(db, (err, reads) => app.log.warn({ err, reads }, 'shared read failed; its reads are run one by one'));
   ctx.outbox = createOutbox(ctx);
   ctx.identity = createIdentity(ctx);
   ctx.push = createPushHub(ctx);

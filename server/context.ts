@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { FastifyBaseLogger } from 'fastify';
-import type { GroupCommit } from './db/groupCommit';
+import type { GroupCommit, GroupRead } from './db/groupCommit';
 import type { ServerSettings } from './settings';
 import type { OwnOrigins } from './ownOrigins';
 
@@ -84,6 +84,8 @@ export interface ServerContext {
   monitor: Monitor;
   /** short writes of concurrent requests committed together; each answered once its commit went through */
   writes: GroupCommit;
+  /** short reads of concurrent requests (the access check) in one read transaction */
+  reads: GroupRead;
   /** origin of the HTTP listener once it is known, e.g. http://localhost:8080 */
   publicUrl(): string;
   /** every address at which this server's web app may be opened */

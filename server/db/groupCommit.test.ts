@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { createGroupCommit, type GroupCommit } from './groupCommit';
+import { createGroupCommit, createGroupRead, type GroupCommit, type GroupRead } from './groupCommit';
 import { openDatabase } from './open';
 
 describe('group commit', () => {
@@ -12,6 +12,7 @@ describe('group commit', () => {
   let reader: Database.Database;
   let failures: { error: unknown; writes: number }[];
   let writes: GroupCommit;
+  let reads: GroupRead;
 
   beforeEach(() => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'halvestra-group-commit-'));
@@ -25,6 +26,7 @@ describe('group commit', () => {
     reader = new Database(path.join(dir, 'halvestra.sqlite'), { readonly: true });
     failures = [];
     writes = createGroupCommit(db, (error, count) => failures.push({ error, writes: count }));
+    reads = createGroupRead(db, (error, count) => failures.push({ error, writes: count }));
   });
   afterEach(() => {
     reader.close();
@@ -108,5 +110,59 @@ describe('group commit', () => {
     const pending = writes.run(note('late'));
     db.close();
     await expect(pending).rejects.toThrow('the database is closed');
+  });
+
+  describe('reads', () => {
+    const texts = () => db.prepare('SELECT text FROM notes ORDER BY id').pluck().all();
+
+    it('runs the reads queued together in one read transaction and answers each with its own result', async () => {
+      await writes.run(note('seen'));
+      const inTransaction: boolean[] = [];
+      const results = await Promise.all([
+        reads.run(() => {
+          inTransaction.push(db.inTransaction);
+          return texts();
+        }),
+        reads.run(() => {
+          inTransaction.push(db.inTransaction);
+          return db.prepare('SELECT count(*) FROM notes').pluck().get();
+        }),
+      ]);
+      expect(results).toEqual([['seen'], 1]);
+      expect(inTransaction).toEqual([true, true]);
+      expect(db.inTransaction).toBe(false);
+    });
+
+    it('a read that throws rejects alone; one that takes the transaction with it has the others run again alone', async () => {
+      const failing = await outcomes([
+        reads.run(texts),
+        reads.run(() => db.prepare('SELECT * FROM no_such_table').all()),
+        reads.run(texts),
+      ]);
+      expect(failing).toEqual([{ value: [] }, { error: expect.stringMatching(/no such table/) }, { value: [] }]);
+      expect(failures).toEqual([]);
+
+      const lost = await outcomes([
+        reads.run(texts),
+        reads.run(() => {
+          if (db.inTransaction) db.prepare('ROLLBACK').run();
+          throw new Error('transaction lost');
+        }),
+        reads.run(texts),
+      ]);
+      expect(lost).toEqual([{ value: [] }, { error: 'transaction lost' }, { value: [] }]);
+      expect(failures).toEqual([{ error: new Error('transaction lost'), writes: 3 }]);
+      expect(db.inTransaction).toBe(false);
+    });
+
+    it('sees the writes committed before it and refuses once the database is closed', async () => {
+      const [written, read] = await Promise.all([writes.run(note('first')), reads.run(texts)]);
+      expect(written).toBe(1);
+      // Queued in the same turn after the write: its turn comes after the commit.
+      expect(read).toEqual(['first']);
+      const pending = reads.run(texts);
+      db.close();
+      await expect(pending).rejects.toThrow('the database is closed');
+    });
   });
 });

@@ -16,17 +16,17 @@ export interface GroupCommit {
 }
 
 interface Queued {
-  write: Write<unknown>;
+  work: () => unknown;
   resolve(value: unknown): void;
   reject(reason: unknown): void;
 }
 
 type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
 
-/** Thrown out of the shared transaction when a write's failure took the whole transaction with it. */
+/** Thrown out of the shared transaction when one piece of work's failure took the whole transaction with it. */
 class TransactionLost extends Error {
   constructor(readonly reason: unknown) {
-    super('the shared transaction was rolled back by a failed write');
+    super('the shared transaction was rolled back by a failure inside it');
   }
 }
 
@@ -35,29 +35,58 @@ class TransactionLost extends Error {
  * most of the cost of a short write, and under load many requests wait for their write at once.
  */
 export function createGroupCommit(db: Database.Database, onSharedFailure: (error: unknown, writes: number) => void): GroupCommit {
-  let queue: Queued[] = [];
-  let scheduled = false;
-
   const inSavepoint = db.transaction((write: Write<unknown>) => write());
   const alone = db.transaction((write: Write<unknown>) => write());
-  const shared = db.transaction((batch: Queued[]): Outcome[] =>
-    batch.map((item) => {
-      try {
-        return { ok: true, value: inSavepoint(item.write) };
-      } catch (error) {
-        // Some failures (a full disk, a corrupt page) roll back the whole transaction in SQLite:
-        // the earlier writes are gone as well, so the batch cannot be committed.
-        if (!db.inTransaction) throw new TransactionLost(error);
-        return { ok: false, error };
-      }
-    }),
-  );
+  return grouped(db, {
+    shared: db.transaction((batch: Queued[]) => batch.map((item) => outcomeInTransaction(db, () => inSavepoint(item.work)))).immediate,
+    alone: (work) => alone.immediate(work),
+    onSharedFailure,
+  });
+}
+
+/** Short reads of concurrent requests in one read transaction. */
+export interface GroupRead {
+  /**
+   * Runs the read together with the others queued in the same turn of the event loop, in one
+   * read transaction: one snapshot, and one read lock taken and dropped instead of one per
+   * statement, which costs more than a short read itself. A read that throws rejects alone;
+   * should the shared transaction fail, every read of it is run again alone.
+   */
+  run<T>(read: () => T): Promise<T>;
+}
+
+export function createGroupRead(db: Database.Database, onSharedFailure: (error: unknown, reads: number) => void): GroupRead {
+  return grouped(db, {
+    shared: db.transaction((batch: Queued[]) => batch.map((item) => outcomeInTransaction(db, item.work))).deferred,
+    alone: (work) => work(),
+    onSharedFailure,
+  });
+}
+
+/** The outcome of one piece of work inside the shared transaction; throws when it took the transaction with it. */
+function outcomeInTransaction(db: Database.Database, work: () => unknown): Outcome {
+  try {
+    return { ok: true, value: work() };
+  } catch (error) {
+    // Some failures (a full disk, a corrupt page) roll back the whole transaction in SQLite:
+    // the earlier work is gone as well, so the batch cannot be committed.
+    if (!db.inTransaction) throw new TransactionLost(error);
+    return { ok: false, error };
+  }
+}
+
+function grouped(
+  db: Database.Database,
+  how: { shared: (batch: Queued[]) => Outcome[]; alone: (work: () => unknown) => unknown; onSharedFailure: (error: unknown, count: number) => void },
+): { run<T>(work: () => T): Promise<T> } {
+  let queue: Queued[] = [];
+  let scheduled = false;
 
   const settle = (item: Queued, outcome: Outcome) => (outcome.ok ? item.resolve(outcome.value) : item.reject(outcome.error));
 
   const runAlone = (item: Queued): Outcome => {
     try {
-      return { ok: true, value: alone.immediate(item.write) };
+      return { ok: true, value: how.alone(item.work) };
     } catch (error) {
       return { ok: false, error };
     }
@@ -77,9 +106,9 @@ export function createGroupCommit(db: Database.Database, onSharedFailure: (error
     }
     let outcomes: Outcome[];
     try {
-      outcomes = shared.immediate(batch);
+      outcomes = how.shared(batch);
     } catch (error) {
-      onSharedFailure(error instanceof TransactionLost ? error.reason : error, batch.length);
+      how.onSharedFailure(error instanceof TransactionLost ? error.reason : error, batch.length);
       for (const item of batch) settle(item, runAlone(item));
       return;
     }
@@ -87,12 +116,12 @@ export function createGroupCommit(db: Database.Database, onSharedFailure: (error
   };
 
   return {
-    run<T>(write: Write<T>): Promise<T> {
+    run<T>(work: () => T): Promise<T> {
       return new Promise<T>((resolve, reject) => {
-        queue.push({ write, resolve: resolve as (value: unknown) => void, reject });
+        queue.push({ work, resolve: resolve as (value: unknown) => void, reject });
         if (!scheduled) {
           scheduled = true;
-          // After the I/O callbacks of this turn: the requests that arrived together go in one commit.
+          // After the I/O callbacks of this turn: the requests that arrived together go in one transaction.
           setImmediate(flush);
         }
       });

@@ -147,7 +147,7 @@ export function createUserPool(ctx: ServerContext, store: IdentityStore, tokens:
     if (typeof token !== 'string' || !token) return null;
     const claims = await tokens.verifyAccess(token, tokenNow());
     if (!claims) return null;
-    const email = store.emailOfStandingSession(claims.origin_jti, claims.sub);
+    const email = await ctx.reads.run(() => store.emailOfStandingSession(claims.origin_jti, claims.sub));
     return email === null ? null : { sub: claims.sub, email };
   }
 

@@ -30,7 +30,7 @@ export function createAuthHook(ctx: ServerContext) {
       req.log.warn({ err }, 'access token verification failed');
       return null;
     });
-    const known = verified ? userIdOfSub(ctx.db, verified.sub) : null;
+    const known = verified ? await ctx.reads.run(() => userIdOfSub(ctx.db, verified.sub)) : null;
     if (!verified || !known || known.deleted) {
       await sendError(reply, 401, 'E0001', 'Invalid or expired access token');
       return reply;
