@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Page, Request } from '@playwright/test';
 import type { HalvestraServer } from '../server/buildServer';
 import { startInProcessBackend } from '../server/testing/inProcessBackend';
-import { Backend, contact, device, expect, holdEmergencyButton, phoneScreen, signInToDashboard, test, type ContactInput } from './fixtures';
+import { Backend, contact, device, expect, phoneScreen, signInToDashboard, test, type ContactInput } from './fixtures';
 
 /**
  * The manual emergency through every fault the phone meets on its way to the backend, on both
@@ -170,6 +170,44 @@ const faults: Record<FaultName, Fault> = {
   },
 };
 
+/** The countdown's number as the panel shows it: empty at finger-down and once expired, null without the panel. */
+async function shownCount(page: Page): Promise<string | null> {
+  const count = app(page).getByTestId('emergency-count');
+  return (await count.count()) === 0 ? null : await count.innerText();
+}
+
+/**
+ * Moves the phone's clock on one countdown tick (1 s) at a time until `done`, each time waiting in
+ * real time for the panel to show the tick before the next one, so no tick is skipped over. A
+ * tick that did not fire (the countdown's timer not yet set up) is simply moved on again.
+ */
+async function tickCountdownUntil(page: Page, done: () => Promise<boolean>): Promise<void> {
+  for (let tick = 0; tick < 30; tick += 1) {
+    if (await done()) return;
+    const before = await shownCount(page);
+    await page.clock.runFor(1000);
+    await expect
+      .poll(() => shownCount(page), { timeout: 2000 })
+      .not.toBe(before)
+      .catch(() => undefined);
+  }
+  throw new Error(`the countdown did not get there: it shows ${await shownCount(page)}`);
+}
+
+/**
+ * Holds the emergency button until the countdown is committed (its 4 s hold), then lets go. The
+ * hold's seconds are moved on with the phone's clock instead of passing in real time.
+ */
+async function commitOnPhoneClock(page: Page): Promise<void> {
+  const box = await app(page).getByRole('button', { name: 'EMERGENCY', exact: true }).boundingBox();
+  if (!box) throw new Error('no EMERGENCY button on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(app(page).getByTestId('emergency-count')).toBeAttached();
+  await tickCountdownUntil(page, () => app(page).getByText('INFORMATION IS BEING SENT.').isVisible());
+  await page.mouse.up();
+}
+
 /** How far the phone's clock jumps per step while waiting for the retry, and for how many steps at most (2 min). */
 const STEP_MS = 5000;
 const MAX_STEPS = 24;
@@ -197,8 +235,10 @@ for (const fault of Object.keys(faults) as FaultName[]) {
       page.on('requestfailed', ended);
 
       const steps = faults[fault];
-      await holdEmergencyButton(page, 4300);
+      await commitOnPhoneClock(page);
       await steps.arm(page);
+      // The committed countdown's 5 s, on the phone's clock too, up to its expiry (5 4 3 2 1, then no number).
+      await tickCountdownUntil(page, async () => !(await shownCount(page)));
       await expect(app(page).getByText('ALMOST THERE')).toBeVisible({ timeout: 60_000 });
       if (steps.duringRetry) await steps.duringRetry(page);
       await steps.clear(page);

@@ -132,4 +132,7 @@ console.log(`\nAll stages done in ${since(startedAt)} s.`);
 console.log('');
 if (failures.length) console.log(`Failed: ${failures.join(', ')}`);
 console.log(`${tally.passed} passed, ${tally.failed} failed`);
-process.exit(failures.length ? 1 : 0);
+// Not process.exit: a stage's output may still be on its way into a slow pipe, and exiting would cut
+// it off, the summary line with it. Every child has ended and the heartbeat is stopped, so the
+// process ends by itself once the output is written.
+process.exitCode = failures.length ? 1 : 0;
