@@ -5,6 +5,7 @@ import { recordFigure } from '../report';
 
 const ACCOUNTS = 20;
 const CONCURRENT_CLIENTS = 64;
+const GENERATORS = Number(process.env.BENCH_GENERATORS ?? 4);
 const WARM_UP_MS = 1000;
 /** each route is measured this long in all, in slices taken in turn with the other route */
 const MEASURE_MS = 5000;
@@ -76,12 +77,12 @@ interface Route {
   bodies?: { text: string; headers: Record<string, string> }[];
 }
 
-/** The routes' requests per second, measured in turns. */
-function load(url: string, routes: Route[]): Promise<LoadResult[]> {
+/** One generator thread's requests per second of each route, measured in turns. */
+function loadFrom(url: string, routes: Route[], clients: number): Promise<LoadResult[]> {
   return new Promise((resolve, reject) => {
     const worker = new Worker(LOAD_GENERATOR, {
       eval: true,
-      workerData: { url, routes, clients: CONCURRENT_CLIENTS, warmUpMs: WARM_UP_MS, sliceMs: MEASURE_MS / SLICES, slices: SLICES },
+      workerData: { url, routes, clients, warmUpMs: WARM_UP_MS, sliceMs: MEASURE_MS / SLICES, slices: SLICES },
     });
     worker.once('message', (m: LoadResult[]) => {
       resolve(m);
@@ -89,6 +90,20 @@ function load(url: string, routes: Route[]): Promise<LoadResult[]> {
     });
     worker.once('error', reject);
   });
+}
+
+/**
+ * The routes' requests per second, the clients spread over several generator threads: a single
+ * one tops out below what the server answers on the bare route, which would make that peer the
+ * generator's ceiling instead of the server's.
+ */
+async function load(url: string, routes: Route[]): Promise<LoadResult[]> {
+  const threads = Array.from({ length: GENERATORS }, () => loadFrom(url, routes, CONCURRENT_CLIENTS / GENERATORS));
+  const results = await Promise.all(threads);
+  return routes.map((_, r) => ({
+    perSecond: results.reduce((sum, result) => sum + result[r].perSecond, 0),
+    failed: results.reduce((sum, result) => sum + result[r].failed, 0),
+  }));
 }
 
 async function identity(url: string, action: string, body: object): Promise<Record<string, unknown>> {
