@@ -35,6 +35,11 @@ function runQuietly(label, command, args, env = {}) {
   });
 }
 
+// Looked for (and installed, as root) before any stage starts: the install would otherwise hold up
+// the reading of the other stages' output while they run.
+const skipBrowserTests = process.env.SKIP_E2E === '1';
+const chromiumReady = skipBrowserTests || ensureChromium();
+
 const startedAt = Date.now();
 const since = (at) => Math.round((Date.now() - at) / 1000);
 
@@ -95,11 +100,11 @@ const jest = stage('jest', bin('jest'), ['--json', `--outputFile=${jestJson}`, '
 });
 
 async function browserTests() {
-  if (process.env.SKIP_E2E === '1') {
+  if (skipBrowserTests) {
     console.log('\nBrowser tests skipped (SKIP_E2E=1).');
     return;
   }
-  if (!ensureChromium()) {
+  if (!chromiumReady) {
     tally.failed += 1;
     failures.push('browser tests (no chromium)');
     return;
