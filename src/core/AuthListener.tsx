@@ -20,7 +20,7 @@ import { setIsAuthed } from '@/store/auth';
 import { automatedEmergencyPausedDateSelector, getTimeSlot, type AutomatedEmergencyState } from '@/store/automatedEmergency';
 import { setLoadingInitData } from '@/store/config';
 import { getEmergencyContacts } from '@/store/emergencyContacts';
-import { clearUser, getUser, userSelector } from '@/store/user';
+import { clearUser, getUser, userRecordSelector } from '@/store/user';
 
 type Dispatch = ThunkDispatch<unknown, unknown, UnknownAction>;
 
@@ -73,7 +73,7 @@ async function stopPeriodicWork(): Promise<void> {
  */
 export function AuthListener(): null {
   const dispatch = useDispatch<Dispatch>();
-  const { user } = useSelector(userSelector);
+  const user = useSelector(userRecordSelector);
   const pausedDate = useSelector(automatedEmergencyPausedDateSelector);
   const specificPausedTimes = useSelector(specificPausedTimesOf);
   const [awsUser, setAwsUser] = useState<AwsUser>(loading);

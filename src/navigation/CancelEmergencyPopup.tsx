@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { getUser, isAuthed as isAuthedSelector, useAppDispatch, useAppSelector, userSelector } from '@/store';
+import { getUser, isAuthed as isAuthedSelector, useAppDispatch, useAppSelector, userRecordSelector } from '@/store';
 import { navigate, Screens } from './navigationRef';
 
 export const USER_RELOAD_INTERVAL_MS = 900000;
@@ -11,7 +11,7 @@ export const USER_RELOAD_INTERVAL_MS = 900000;
  */
 export function CancelEmergencyPopup(): null {
   const dispatch = useAppDispatch();
-  const { user } = useAppSelector(userSelector);
+  const user = useAppSelector(userRecordSelector);
   const isAuthed = useAppSelector(isAuthedSelector);
   const triggerActive = Boolean(user?.isEmergencyTriggerActive);
 

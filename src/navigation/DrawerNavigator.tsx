@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { createDrawerNavigator, getDrawerStatusFromState, useDrawerStatus } from '@react-navigation/drawer';
 import { HiddenFromFocus } from '@/components/HiddenFromFocus';
 import { listenForPushTokenAndUpdate, subscribeToNetworkState } from '@/engine';
-import { configSelector, useAppSelector, userInitializedSelector } from '@/store';
+import { configInitData, useAppSelector, userInitializedSelector } from '@/store';
 import { DrawerContent } from './DrawerContent';
 import { MainStack } from './MainStack';
 import { navigate } from './navigationRef';
@@ -34,7 +34,9 @@ function BehindDrawer({ children }: { children: React.ReactNode }): React.JSX.El
 
 export function DrawerNavigator(): React.JSX.Element {
   const userInitialized = useAppSelector(userInitializedSelector);
-  const { loadingInitData } = useAppSelector(configSelector);
+  // Only the wizard waits for the first data; a complete profile's screens are not drawn again
+  // when the load ends.
+  const wizardWaiting = useAppSelector((state) => configInitData(state) && !userInitializedSelector(state));
 
   useEffect(() => {
     listenForPushTokenAndUpdate();
@@ -49,7 +51,7 @@ export function DrawerNavigator(): React.JSX.Element {
       <Drawer.Screen name="Drawer">
         {() => (
           <BehindDrawer>
-            <MainStack userInitialized={userInitialized} loadingInitData={loadingInitData} />
+            <MainStack userInitialized={userInitialized} loadingInitData={wizardWaiting} />
           </BehindDrawer>
         )}
       </Drawer.Screen>

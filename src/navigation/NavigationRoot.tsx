@@ -4,7 +4,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { Loader } from '@/components';
 import { NotificationListener } from '@/engine';
 import { colors, ToastHost } from '@/resources';
-import { configSelector, isAuthed as isAuthedSelector, useAppSelector } from '@/store';
+import { configInitData, isAuthed as isAuthedSelector, useAppSelector } from '@/store';
 import { CancelEmergencyPopup } from './CancelEmergencyPopup';
 import { DeepLinkHandler } from './DeepLinkHandler';
 import { DrawerNavigator } from './DrawerNavigator';
@@ -21,6 +21,12 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, background: colors.gray[200], card: colors.gray[200], text: colors.gray[800] },
 };
 
+/** The cover over the screens while the first data loads; only it is drawn again when the load ends. */
+function LoadingCover(): React.JSX.Element | null {
+  const loadingInitData = useAppSelector(configInitData);
+  return loadingInitData ? <Loader absolute testID="loading-cover" /> : null;
+}
+
 /**
  * The navigation container with the root stack. The signed-in screens are offered only once the
  * container is ready, so every start shows the signed-out stack for an instant.
@@ -28,7 +34,6 @@ const theme: Theme = {
 export function NavigationRoot(): React.JSX.Element {
   const [ready, setReady] = useState(false);
   const isAuthed = useAppSelector(isAuthedSelector);
-  const { loadingInitData } = useAppSelector(configSelector);
   const authStackReady = useAuthStackMounted();
   const signedIn = ready && isAuthed;
 
@@ -53,7 +58,7 @@ export function NavigationRoot(): React.JSX.Element {
         <RootStack.Screen name="LostConnection" {...rootScreens.LostConnection} />
       </RootStack.Navigator>
       <ToastHost />
-      {loadingInitData ? <Loader absolute testID="loading-cover" /> : null}
+      <LoadingCover />
     </NavigationContainer>
   );
 }

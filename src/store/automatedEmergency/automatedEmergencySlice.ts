@@ -7,6 +7,7 @@ import { AsyncStorageEnum, AsyncStorageService } from '@/core/storage';
 import { removeAllDeliveredNotifications, stopBackgroundFetch, updateNotification } from '@/engine';
 import { describeFailure, showError, showErrorText } from '../messages';
 import { resetSections } from '../sessionReset';
+import { sameValue } from '../sameValue';
 import { getUser, updateUser } from '../user';
 import {
   backendSlotToSpecificPausedTime,
@@ -243,9 +244,11 @@ const automatedEmergencySlice = createSlice({
         state.lastFailedEmergencyInternalId = uuidv4();
       })
       .addCase(getTimeSlot.fulfilled, (state, action) => {
-        state.pausedDate = action.payload.pausedDate;
-        state.specificPausedTimes = action.payload.specificPausedTimes;
-        state.confirmed = action.payload;
+        // Parts equal to what is held keep their objects, so nothing reading them is drawn again.
+        const { pausedDate, specificPausedTimes } = action.payload;
+        if (!sameValue(state.pausedDate, pausedDate)) state.pausedDate = pausedDate;
+        if (!sameValue(state.specificPausedTimes, specificPausedTimes)) state.specificPausedTimes = specificPausedTimes;
+        if (!sameValue(state.confirmed, action.payload)) state.confirmed = action.payload;
       })
       .addCase(addPauseFromNow.fulfilled, (state, action) => {
         const body = (action.payload && typeof action.payload === 'object' ? action.payload : {}) as Record<string, unknown>;

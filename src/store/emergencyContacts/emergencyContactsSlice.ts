@@ -9,6 +9,7 @@ import {
 import { describeFailure, showError } from '../messages';
 import { failingWith } from '../reportFailure';
 import { resetSections } from '../sessionReset';
+import { sameValue } from '../sameValue';
 
 export interface EmergencyContactsState {
   emergencyContacts: EmergencyContact[];
@@ -120,7 +121,7 @@ const emergencyContactsSlice = createSlice({
   extraReducers: (builder) => {
     builder
       .addCase(getEmergencyContacts.fulfilled, (state, action) => {
-        state.emergencyContacts = action.payload;
+        if (!sameValue(state.emergencyContacts, action.payload)) state.emergencyContacts = action.payload;
       })
       .addCase(updateActiveEmergencyContactStatus.pending, (state, action) => {
         setActive(state, action.meta.arg.contact.id, action.meta.arg.active);

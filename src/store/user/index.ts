@@ -13,6 +13,8 @@ export {
 } from './userSlice';
 export {
   userSelector,
+  userRecordSelector,
+  userArrivalsSelector,
   userLoading,
   testMessageSelector,
   userInitializedSelector,

@@ -7,6 +7,10 @@ interface WithUser {
 }
 
 export const userSelector = (state: WithUser): UserState => state.user;
+/** The user record alone: unchanged while an operation on it is only under way. */
+export const userRecordSelector = (state: WithUser): User => state.user.user;
+/** How many user records arrived from the backend (fetch or update answers) since the start. */
+export const userArrivalsSelector = (state: WithUser): number => state.user.arrivals;
 export const userLoading = (state: WithUser): boolean => state.user.pending;
 export const testMessageSelector = (state: WithUser): UserState['testMessage'] => state.user.testMessage;
 

@@ -120,7 +120,7 @@ describe('deleting the user and the test message', () => {
 
 describe('selectors', () => {
   const complete = { name: 'A', surname: 'B', phone: '15123456789', dateOfBirth: '01/01/1970', address: 'Street 1, Berlin' };
-  const withUser = (user: object) => ({ user: { user, pending: false, testMessage: { pending: false } } });
+  const withUser = (user: object) => ({ user: { user, pending: false, arrivals: 0, testMessage: { pending: false } } });
 
   test.each([
     ['every member set', true, complete],

@@ -4,16 +4,20 @@ import { getToken } from '@/identity';
 import { describeFailure, showError, showSuccess } from '../messages';
 import { failingWith } from '../reportFailure';
 import { resetSections } from '../sessionReset';
+import { sameValue } from '../sameValue';
 
 export interface UserState {
   user: User;
   pending: boolean;
+  /** Counts the records the backend sent (not stored): each one counts, even when equal to the one held. */
+  arrivals: number;
   testMessage: { pending: boolean };
 }
 
 export const initialUserState: UserState = {
   user: {},
   pending: false,
+  arrivals: 0,
   testMessage: { pending: false },
 };
 
@@ -136,7 +140,9 @@ const userSlice = createSlice({
         })
         .addCase(operation.fulfilled, (state, action: PayloadAction<User>) => {
           state.pending = false;
-          state.user = action.payload;
+          state.arrivals += 1;
+          // An answer equal to the record held (the stored one after a start) keeps that object.
+          if (!sameValue(state.user, action.payload)) state.user = action.payload;
         })
         .addCase(operation.rejected, (state) => {
           state.pending = false;

@@ -12,7 +12,8 @@ import {
   useAppDispatch,
   useAppSelector,
   useNavigateToAddEmergencyContactScreenName,
-  userSelector,
+  userArrivalsSelector,
+  userRecordSelector,
 } from '@/store';
 import { AcknowledgementList } from '../AcknowledgementList';
 import { UseAppState } from '../UseAppState';
@@ -32,11 +33,26 @@ export interface DashboardScreenProps {
 
 const TILE_SCALE_BASE = 350;
 
+/**
+ * Asks for location permission each time a user record with location sharing arrives (a fetch or
+ * an update answer, even one equal to the record held), and when the dashboard is first shown with
+ * one. Its own component, so an arrival draws only it and not the dashboard.
+ */
+function LocationPermissionOnRecord(): null {
+  const arrivals = useAppSelector(userArrivalsSelector);
+  const locationAccess = useAppSelector((state) => userRecordSelector(state).locationAccess);
+  useEffect(() => {
+    if (!locationAccess) return;
+    requestLocationPermission(false).catch((error: unknown) => console.log('Could not get location', error));
+  }, [arrivals, locationAccess]);
+  return null;
+}
+
 /** The home screen: three entry tiles and the emergency button. */
 export function DashboardScreen({ navigation }: DashboardScreenProps): React.JSX.Element {
   const { t } = useAppTranslation();
   const { bottom } = useSafeAreaInsets();
-  const { user } = useAppSelector(userSelector);
+  const user = useAppSelector(userRecordSelector);
   const { hasContacts, areContactsEnabled } = useAppSelector(selectContactsInfo);
   const addContactScreenName = useNavigateToAddEmergencyContactScreenName();
   const { startEmergency, stopEmergency, startCommittedCountdown } = useEmergencyValue();
@@ -73,10 +89,6 @@ export function DashboardScreen({ navigation }: DashboardScreenProps): React.JSX
     };
   }, [isActive, navigation, dispatch]);
 
-  useEffect(() => {
-    if (!user.locationAccess) return;
-    requestLocationPermission(false).catch((error: unknown) => console.log('Could not get location', error));
-  }, [user]);
 
   const caption = ready
     ? t('dashboard.emergency.countdown')
@@ -86,6 +98,7 @@ export function DashboardScreen({ navigation }: DashboardScreenProps): React.JSX
 
   return (
     <Container title={t('dashboard.title')} disableWrapper contentContainerStyle={styles.noSpacing}>
+      <LocationPermissionOnRecord />
       <ScrollView bounces={false} contentContainerStyle={styles.pushDown}>
         <View style={[styles.card, { elevation: 10 }]}>
           <IconWithText
