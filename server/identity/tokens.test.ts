@@ -36,6 +36,16 @@ describe('access tokens checked again', () => {
     expect(await tokens.verifyAccess(`${accessToken.slice(0, at)}${changed}${accessToken.slice(at + 1)}`, START)).toBeNull();
   });
 
+  test('a token carrying an accepted signature under another payload is refused, and the original still accepted', async () => {
+    const { accessToken } = await tokens.accessAndIdTokens(subject, START);
+    expect(await tokens.verifyAccess(accessToken, START)).not.toBeNull();
+    const [header, payload, signature] = accessToken.split('.');
+    const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as Record<string, unknown>;
+    const forged = Buffer.from(JSON.stringify({ ...claims, sub: 'sub-2', username: 'sub-2' })).toString('base64url');
+    expect(await tokens.verifyAccess(`${header}.${forged}.${signature}`, START)).toBeNull();
+    expect(await tokens.verifyAccess(accessToken, START + 1_000)).toMatchObject({ sub: 'sub-1' });
+  });
+
   test('a token of another signing key is refused though it reads the same', async () => {
     const otherDir = fs.mkdtempSync(path.join(os.tmpdir(), 'halvestra-tokens-other-'));
     try {

@@ -25,6 +25,10 @@ export const USER_POOL_SCOPE = 'aws.cognito.signin.user.admin';
 /** verified access tokens kept, far more than the phones one development backend serves */
 const VERIFIED_TOKENS_KEPT = 10_000;
 
+/** the characters of a token its verified claims are kept under */
+const CACHE_KEY_LENGTH = 32;
+const cacheKey = (token: string): string => token.slice(-CACHE_KEY_LENGTH);
+
 /** The lifetime test the signature check makes, against the same clock: not before nbf, before exp. */
 function withinLifetime(claims: AccessClaims, nowMs: number): boolean {
   const now = Math.floor(nowMs / 1000);
@@ -49,13 +53,21 @@ export function createTokenIssuer(settings: ServerSettings, key: SigningKey, iss
   // A phone sends the same access token with every request until it renews it; its signature
   // was checked once, so later requests only check its lifetime against the clock. Only tokens
   // that passed the full check are kept, the oldest leaving first.
-  const verifiedAccess = new Map<string, AccessClaims>();
+  // Kept under the token's last characters (of its signature): a map hashes the whole key on
+  // every look-up, and each request's token is a new string of about a thousand characters.
+  // The whole token must still be equal, so another token with the same ending is checked in full.
+  const verifiedAccess = new Map<string, { token: string; claims: AccessClaims }>();
   const rememberVerified = (token: string, claims: AccessClaims): void => {
-    if (verifiedAccess.size >= VERIFIED_TOKENS_KEPT) {
+    const key = cacheKey(token);
+    if (!verifiedAccess.has(key) && verifiedAccess.size >= VERIFIED_TOKENS_KEPT) {
       const oldest = verifiedAccess.keys().next();
       if (!oldest.done) verifiedAccess.delete(oldest.value);
     }
-    verifiedAccess.set(token, claims);
+    verifiedAccess.set(key, { token, claims });
+  };
+  const verifiedClaims = (token: string): AccessClaims | undefined => {
+    const entry = verifiedAccess.get(cacheKey(token));
+    return entry !== undefined && entry.token === token ? entry.claims : undefined;
   };
 
   return {
@@ -94,7 +106,7 @@ export function createTokenIssuer(settings: ServerSettings, key: SigningKey, iss
 
     /** Signature, expiry, token use and client; whether the session still stands is the caller's question. */
     async verifyAccess(token: string, nowMs: number): Promise<AccessClaims | null> {
-      const known = verifiedAccess.get(token);
+      const known = verifiedClaims(token);
       if (known) return withinLifetime(known, nowMs) ? known : null;
       try {
         const { payload } = await jwtVerify(token, key.publicKey, { algorithms: ['RS256'], currentDate: new Date(nowMs) });
