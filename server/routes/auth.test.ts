@@ -193,8 +193,12 @@ describe('request bodies', () => {
     expect((await res.json()).error.code).toBeDefined();
   });
 
-  test('a __proto__ member changes nothing', async () => {
-    const res = await raw('PATCH', '/api/v2/user', '{"__proto__": {"automatedEmergency": true}, "timezone": "+00:00"}');
+  test.each([
+    ['__proto__', '{"__proto__": {"automatedEmergency": true}, "timezone": "+00:00"}'],
+    ['__proto__ (written with an escape)', '{"\\u005f_proto__": {"automatedEmergency": true}, "timezone": "+00:00"}'],
+    ['constructor', '{"constructor": {"prototype": {"automatedEmergency": true}}, "timezone": "+00:00"}'],
+  ])('a member named %s changes nothing', async (_name, body) => {
+    const res = await raw('PATCH', '/api/v2/user', body);
     expect(res.status).toBe(200);
     expect((await res.json()).automatedEmergency).toBe(false);
     expect(({} as Record<string, unknown>).automatedEmergency).toBeUndefined();

@@ -3,6 +3,13 @@ import { sendError, sendValidationError } from './errors';
 
 /** Drops members that would reach an object's prototype when the body is later spread or merged. */
 const reviver = (key: string, value: unknown): unknown => (key === '__proto__' || key === 'constructor' ? undefined : value);
+/**
+ * Only a text with one of the names, or with an escape that could spell one, can hold such a
+ * member: the others are parsed without the reviver, which is called for every value and costs
+ * more than the parse of a short body itself.
+ */
+const mayNameThePrototype = /__proto__|constructor|\\/;
+const parseJson = (text: string): unknown => (mayNameThePrototype.test(text) ? JSON.parse(text, reviver) : JSON.parse(text));
 
 /**
  * The app labels every request as JSON, also those without a body (log-out, cancel, test
@@ -17,7 +24,7 @@ export function registerJsonBodyParsing(api: FastifyInstance): void {
       return;
     }
     try {
-      done(null, JSON.parse(text, reviver));
+      done(null, parseJson(text));
     } catch {
       const err = new Error('Body is not valid JSON') as FastifyError;
       err.statusCode = 400;
