@@ -19,6 +19,12 @@ export interface AuthenticatedUser {
 export interface IdentityService {
   /** Verifies signature, expiry and token use "access"; null for anything else, including revoked sessions. */
   verifyAccessToken(token: string): Promise<AuthenticatedUser | null>;
+  /**
+   * verifyAccessToken, and `read` of the token's sub in the same grouped read as the session's
+   * check, so a request waits for one read instead of two; `read` runs only while the session
+   * stands. Null as verifyAccessToken.
+   */
+  verifyAccessTokenWith<T>(token: string, read: (sub: string) => T): Promise<(AuthenticatedUser & { read: T }) | null>;
   /** Drops every refresh token and session of the user (logout). */
   signOutEverywhere(sub: string): void;
   /** Removes the identity so the address can sign up anew; the sub stays refused. */

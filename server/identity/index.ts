@@ -24,6 +24,7 @@ export function createIdentity(ctx: ServerContext): IdentityService {
   pools.set(ctx, { pool, store });
   return {
     verifyAccessToken: (token) => pool.verifyAccessToken(token),
+    verifyAccessTokenWith: (token, read) => pool.verifyAccessTokenWith(token, read),
     signOutEverywhere: (sub) => pool.signOutEverywhere(sub),
     deleteIdentity: (sub) => pool.deleteIdentity(sub),
   };

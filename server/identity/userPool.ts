@@ -151,6 +151,17 @@ export function createUserPool(ctx: ServerContext, store: IdentityStore, tokens:
     return email === null ? null : { sub: claims.sub, email };
   }
 
+  /** standingOfAccessToken with the caller's read of the sub in the same grouped read. */
+  async function standingWith<T>(token: unknown, read: (sub: string) => T): Promise<(AuthenticatedUser & { read: T }) | null> {
+    if (typeof token !== 'string' || !token) return null;
+    const claims = await tokens.verifyAccess(token, tokenNow());
+    if (!claims) return null;
+    return ctx.reads.run(() => {
+      const email = store.emailOfStandingSession(claims.origin_jti, claims.sub);
+      return email === null ? null : { sub: claims.sub, email, read: read(claims.sub) };
+    });
+  }
+
   async function requireUser(token: unknown): Promise<IdentityUser> {
     const standing = await standingOfAccessToken(token);
     const user = standing ? store.userBySub(standing.sub) : null;
@@ -288,6 +299,8 @@ export function createUserPool(ctx: ServerContext, store: IdentityStore, tokens:
     async verifyAccessToken(token: string): Promise<AuthenticatedUser | null> {
       return standingOfAccessToken(token);
     },
+
+    verifyAccessTokenWith: standingWith,
 
     signOutEverywhere(sub: string): void {
       store.revokeSessionsOf(sub);

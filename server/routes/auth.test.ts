@@ -115,6 +115,21 @@ describe('every API route refuses requests without a valid access token', () => 
     expect((await b.call(token, 'POST', '/api/v1/user/positive-info', { minutesToNext: 60 })).status).toBe(401);
   });
 
+  test('a valid token whose account cannot be read answers 500, not 401', async () => {
+    const token = await b.token('unreadable-account');
+    expect((await b.call(token, 'GET', '/api/v1/user')).status).toBe(200);
+    const { db } = b.server.ctx;
+    db.exec('ALTER TABLE deleted_subs RENAME TO deleted_subs_away');
+    try {
+      const res = await b.call(token, 'GET', '/api/v1/user');
+      expect(res.status).toBe(500);
+      expect(res.body.error.code).toBe('E0500');
+    } finally {
+      db.exec('ALTER TABLE deleted_subs_away RENAME TO deleted_subs');
+    }
+    expect((await b.call(token, 'GET', '/api/v1/user')).status).toBe(200);
+  });
+
   test('a non-Bearer authorization header answers 401', async () => {
     const token = await b.token('alice');
     const res = await fetch(`${b.url}/api/v1/user`, { headers: { authorization: `Basic ${token}` } });

@@ -19,6 +19,13 @@ export const accountOf = (req: FastifyRequest): Account => req.account;
  * the app never creates one itself. A deleted account's tokens stay refused.
  */
 export function createAuthHook(ctx: ServerContext) {
+  const userOfSub = (sub: string): { ok: true; value: ReturnType<typeof userIdOfSub> } | { ok: false; error: unknown } => {
+    try {
+      return { ok: true, value: userIdOfSub(ctx.db, sub) };
+    } catch (error) {
+      return { ok: false, error };
+    }
+  };
   return async function authenticate(req: FastifyRequest, reply: FastifyReply): Promise<void> {
     const header = req.headers.authorization;
     const match = typeof header === 'string' ? /^Bearer\s+(\S+)$/i.exec(header) : null;
@@ -26,11 +33,13 @@ export function createAuthHook(ctx: ServerContext) {
       await sendError(reply, 401, 'E0001', 'Authentication required');
       return reply;
     }
-    const verified = await ctx.identity.verifyAccessToken(match[1]).catch((err: unknown) => {
+    // The user's row is read with the session's check; its failure is the server's (500), not the token's.
+    const verified = await ctx.identity.verifyAccessTokenWith(match[1], userOfSub).catch((err: unknown) => {
       req.log.warn({ err }, 'access token verification failed');
       return null;
     });
-    const known = verified ? await ctx.reads.run(() => userIdOfSub(ctx.db, verified.sub)) : null;
+    if (verified && !verified.read.ok) throw verified.read.error;
+    const known = verified?.read.ok ? verified.read.value : null;
     if (!verified || !known || known.deleted) {
       await sendError(reply, 401, 'E0001', 'Invalid or expired access token');
       return reply;

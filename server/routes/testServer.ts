@@ -42,6 +42,7 @@ async function signUpAndSignIn(server: HalvestraServer, url: string, email: stri
 function recordingIdentity(real: IdentityService, calls: TestBackend['calls'], labelOf: (sub: string) => string): IdentityService {
   return {
     verifyAccessToken: (token) => real.verifyAccessToken(token),
+    verifyAccessTokenWith: (token, read) => real.verifyAccessTokenWith(token, read),
     signOutEverywhere: (sub) => {
       calls.signedOut.push(labelOf(sub));
       real.signOutEverywhere(sub);
