@@ -68,6 +68,7 @@ export interface PushHub {
 
 /** The escalation loop of the automated emergency. */
 export interface Monitor {
+  /** Called inside a transaction, it leaves undoing a failure to the caller's savepoint (as the shared commit has). */
   onPositiveInfo(userId: number, minutesToNext: number | null): void;
   /** An emergency cancel or a "Yes" answer clears whatever escalation is under way. */
   onEmergencyCancelled(userId: number): void;

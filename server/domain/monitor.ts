@@ -280,10 +280,14 @@ export function createMonitor(ctx: ServerContext): Monitor {
 
   const monitor: Monitor = {
     onPositiveInfo(userId, minutesToNext) {
-      inTransaction(() => {
+      const record = () => {
         const row = store.read(userId);
         if (row) resolve(row, clock.now(), minutesToNext);
-      });
+      };
+      // Inside a transaction (the shared commit, which holds the write lock and undoes a failed
+      // write in its own savepoint) a savepoint here would only repeat that one.
+      if (db.inTransaction) record();
+      else inTransaction(record);
     },
 
     onEmergencyCancelled(userId) {
