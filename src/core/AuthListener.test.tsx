@@ -128,6 +128,45 @@ describe('a start with a stored session', () => {
   });
 });
 
+describe('the reads of a start wait for the first idle moment', () => {
+  let idle: (() => void)[];
+  beforeEach(() => {
+    idle = [];
+    globalThis.requestIdleCallback = jest.fn((callback: IdleRequestCallback) => idle.push(() => callback({ didTimeout: false, timeRemaining: () => 50 })));
+    globalThis.cancelIdleCallback = jest.fn((handle: number) => {
+      idle[handle - 1] = () => undefined;
+    });
+  });
+  afterEach(() => {
+    Reflect.deleteProperty(globalThis, 'requestIdleCallback');
+    Reflect.deleteProperty(globalThis, 'cancelIdleCallback');
+  });
+
+  test('the cover is up and nothing is read until then; then all of it loads', async () => {
+    identityControl.signInAs(account);
+    await mount();
+    expect(state().auth.isAuthed).toBe(true);
+    expect(state().config.loadingInitData).toBe(true);
+    expect(steps).toEqual([]);
+    await act(async () => idle.forEach((run) => run()));
+    await loaded();
+    expect(steps.map((entry) => entry.step)).toEqual(['getUser', 'getEmergencyContacts', 'getTimeSlot']);
+    expect(state().user.user).toMatchObject({ email: account.email });
+  });
+
+  test('a session that ends before that reads nothing and takes the cover with it', async () => {
+    identityControl.signInAs(account);
+    await mount();
+    expect(state().config.loadingInitData).toBe(true);
+    await act(async () => identityControl.emit('signOut'));
+    await act(async () => idle.forEach((run) => run()));
+    expect(globalThis.cancelIdleCallback).toHaveBeenCalled();
+    expect(state().config.loadingInitData).toBe(false);
+    expect(state().auth.isAuthed).toBe(false);
+    expect(steps).toEqual([]);
+  });
+});
+
 describe('signed out', () => {
   test('a start without a session leaves the app unauthenticated, clears the user and on Android stops the periodic task', async () => {
     mockPlatform.android = true;

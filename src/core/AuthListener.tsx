@@ -57,6 +57,35 @@ async function loadInitialData(dispatch: Dispatch): Promise<void> {
   }
 }
 
+const START_DRAWN_WAIT_MS = 500;
+
+/**
+ * Runs `work` at the first idle moment after now (at most `START_DRAWN_WAIT_MS` later), so the
+ * screens a start renders are drawn before the reads they would otherwise share the main thread
+ * with; at once where there are no idle callbacks. Yields a canceller that says whether the work
+ * was still waiting.
+ */
+function whenIdle(work: () => void): () => boolean {
+  if (typeof globalThis.requestIdleCallback !== 'function') {
+    work();
+    return () => false;
+  }
+  let waiting = true;
+  const handle = globalThis.requestIdleCallback(
+    () => {
+      waiting = false;
+      work();
+    },
+    { timeout: START_DRAWN_WAIT_MS },
+  );
+  return () => {
+    if (waiting) globalThis.cancelIdleCallback(handle);
+    const was = waiting;
+    waiting = false;
+    return was;
+  };
+}
+
 async function stopPeriodicWork(): Promise<void> {
   try {
     await stopBackgroundFetch(BackgroundEventsEnum.PeriodicFetch);
@@ -112,11 +141,16 @@ export function AuthListener(): null {
     dispatch(setIsAuthed({ isAuthed: authenticated }));
     console.log(`AWS: user ${awsUser.internalStatus}`);
     if (awsUser.internalStatus === AwsUserInternalStatus.loggedIn) {
-      void loadInitialData(dispatch);
+      const cancel = whenIdle(() => void loadInitialData(dispatch));
+      return () => {
+        // A session that ended before its reads began takes its loading cover with it.
+        if (cancel()) dispatch(setLoadingInitData(false));
+      };
     } else if (awsUser.internalStatus === AwsUserInternalStatus.notLoggedIn) {
       dispatch(clearUser());
       if (isAndroid) void stopPeriodicWork();
     }
+    return undefined;
   }, [awsUser, dispatch]);
 
   const { id, automatedEmergency, regularPushNotification } = user;
