@@ -2,9 +2,10 @@ import React, { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { createDrawerNavigator, getDrawerStatusFromState, useDrawerStatus } from '@react-navigation/drawer';
 import { HiddenFromFocus } from '@/components/HiddenFromFocus';
+import { useAfterFirstIdle } from '@/components/useAfterFirstIdle';
 import { listenForPushTokenAndUpdate, subscribeToNetworkState } from '@/engine';
 import { configInitData, useAppSelector, userInitializedSelector } from '@/store';
-import { DrawerContent } from './DrawerContent';
+import { DrawerContent, type DrawerContentProps } from './DrawerContent';
 import { MainStack } from './MainStack';
 import { navigate } from './navigationRef';
 import type { DrawerParamList } from './routes';
@@ -32,6 +33,16 @@ function BehindDrawer({ children }: { children: React.ReactNode }): React.JSX.El
   );
 }
 
+/**
+ * The drawer's entries are drawn at the first idle moment after the start, or at once when the
+ * drawer opens before then, so a start's first render carries only the screen in sight. A closed
+ * drawer hides its entries from the keyboard and screen readers either way.
+ */
+function DrawerEntries({ navigation, open }: DrawerContentProps): React.JSX.Element | null {
+  const idle = useAfterFirstIdle(1000);
+  return idle || open ? <DrawerContent navigation={navigation} open={open} /> : null;
+}
+
 export function DrawerNavigator(): React.JSX.Element {
   const userInitialized = useAppSelector(userInitializedSelector);
   // Only the wizard waits for the first data; a complete profile's screens are not drawn again
@@ -45,7 +56,7 @@ export function DrawerNavigator(): React.JSX.Element {
 
   return (
     <Drawer.Navigator
-      drawerContent={(props) => <DrawerContent navigation={props.navigation} open={getDrawerStatusFromState(props.state) === 'open'} />}
+      drawerContent={(props) => <DrawerEntries navigation={props.navigation} open={getDrawerStatusFromState(props.state) === 'open'} />}
       screenOptions={{ headerShown: false, drawerPosition: 'right', drawerType: 'front', swipeEnabled: userInitialized }}
     >
       <Drawer.Screen name="Drawer">
