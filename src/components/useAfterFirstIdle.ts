@@ -10,7 +10,9 @@ export function useAfterFirstIdle(timeoutMs: number): boolean {
   useEffect(() => {
     if (idle) return undefined;
     const handle = globalThis.requestIdleCallback(() => setIdle(true), { timeout: timeoutMs });
-    return () => globalThis.cancelIdleCallback(handle);
+    return () => {
+      if (typeof globalThis.cancelIdleCallback === 'function') globalThis.cancelIdleCallback(handle);
+    };
     // Only the first render asks for the idle moment.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
