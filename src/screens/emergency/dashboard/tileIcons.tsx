@@ -1,6 +1,7 @@
 import React from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
-import { documentsShapes, emergencyContactsShapes, profileMedicalInfoShapes, TILE_VIEW_BOX, type TileShape } from './tileShapes';
+import { tileIcons } from './tileIconSet';
+import type { TileShape } from './tileShapes';
 
 function Shape({ shape }: { shape: TileShape }): React.JSX.Element {
   switch (shape.kind) {
@@ -13,24 +14,12 @@ function Shape({ shape }: { shape: TileShape }): React.JSX.Element {
   }
 }
 
-function TileIcon({ shapes, size }: { shapes: readonly TileShape[]; size: number }): React.JSX.Element {
+function Frame({ size, viewBox, children }: { size: number; viewBox: string; children: React.ReactNode }): React.JSX.Element {
   return (
-    <Svg width={size} height={size} viewBox={TILE_VIEW_BOX}>
-      {shapes.map((shape, index) => (
-        <Shape key={index} shape={shape} />
-      ))}
+    <Svg width={size} height={size} viewBox={viewBox}>
+      {children}
     </Svg>
   );
 }
 
-export function ProfileMedicalInfoIcon({ size = 32 }: { size?: number }): React.JSX.Element {
-  return <TileIcon shapes={profileMedicalInfoShapes} size={size} />;
-}
-
-export function EmergencyContactsIcon({ size = 33 }: { size?: number }): React.JSX.Element {
-  return <TileIcon shapes={emergencyContactsShapes} size={size} />;
-}
-
-export function DocumentsIcon({ size = 32 }: { size?: number }): React.JSX.Element {
-  return <TileIcon shapes={documentsShapes} size={size} />;
-}
+export const { ProfileMedicalInfoIcon, EmergencyContactsIcon, DocumentsIcon } = tileIcons({ Frame, Shape });

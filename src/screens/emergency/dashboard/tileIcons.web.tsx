@@ -1,5 +1,6 @@
 import React from 'react';
-import { documentsShapes, emergencyContactsShapes, profileMedicalInfoShapes, TILE_VIEW_BOX, type TileShape } from './tileShapes';
+import { tileIcons } from './tileIconSet';
+import type { TileShape } from './tileShapes';
 
 // In the browser the tile pictures are the page's own SVG elements: the drawing library's web
 // components cost a good part of the dashboard's first render for three small static pictures.
@@ -15,24 +16,12 @@ function Shape({ shape }: { shape: TileShape }): React.JSX.Element {
   }
 }
 
-function TileIcon({ shapes, size }: { shapes: readonly TileShape[]; size: number }): React.JSX.Element {
+function Frame({ size, viewBox, children }: { size: number; viewBox: string; children: React.ReactNode }): React.JSX.Element {
   return (
-    <svg width={size} height={size} viewBox={TILE_VIEW_BOX} aria-hidden focusable={false}>
-      {shapes.map((shape, index) => (
-        <Shape key={index} shape={shape} />
-      ))}
+    <svg width={size} height={size} viewBox={viewBox} aria-hidden focusable={false}>
+      {children}
     </svg>
   );
 }
 
-export function ProfileMedicalInfoIcon({ size = 32 }: { size?: number }): React.JSX.Element {
-  return <TileIcon shapes={profileMedicalInfoShapes} size={size} />;
-}
-
-export function EmergencyContactsIcon({ size = 33 }: { size?: number }): React.JSX.Element {
-  return <TileIcon shapes={emergencyContactsShapes} size={size} />;
-}
-
-export function DocumentsIcon({ size = 32 }: { size?: number }): React.JSX.Element {
-  return <TileIcon shapes={documentsShapes} size={size} />;
-}
+export const { ProfileMedicalInfoIcon, EmergencyContactsIcon, DocumentsIcon } = tileIcons({ Frame, Shape });
