@@ -4,9 +4,8 @@ import path from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 import { startBackend } from '../../e2e/backend';
 import { chromiumArgs, chromiumPath } from '../../e2e/chromium';
-import { recordFigure } from '../report';
 import { buildSkeleton } from '../skeleton/buildSkeleton';
-import { median, serveFolder } from './servePeer';
+import { recordInTurns, serveFolder } from './servePeer';
 
 // A fresh browser (no cache, no stored state) loads the page until the first screen's text is
 // on screen: the web app served by the development backend, the skeleton by a plain file server
@@ -39,23 +38,14 @@ export default async function run(): Promise<string[]> {
   const skeleton = await serveFolder(buildSkeleton(tmp));
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
-    const project: number[] = [];
-    const peer: number[] = [];
-    // Taken in turns, so a busy moment of the machine falls on both alike.
-    for (let i = 0; i < RUNS; i += 1) {
-      project.push(await timeToText(browser, backend.url, 'Easy to use Emergency Halvestra App'));
-      peer.push(await timeToText(browser, skeleton.url, 'Skeleton first screen'));
-    }
-    const ratio = median(project) / median(peer);
-    recordFigure({
-      figure: 'load → first screen’s text, fresh browser',
-      project: `${median(project)} ms`,
-      peer: `skeleton ${median(peer)} ms`,
-      ratio,
-      goal: `≤ ${GOAL_RATIO}× the skeleton`,
-      met: ratio <= GOAL_RATIO,
+    const medians = await recordInTurns({
+      name: 'load → first screen’s text, fresh browser',
+      runs: RUNS,
+      goalRatio: GOAL_RATIO,
+      project: () => timeToText(browser, backend.url, 'Easy to use Emergency Halvestra App'),
+      peer: () => timeToText(browser, skeleton.url, 'Skeleton first screen'),
     });
-    return [`medians of ${RUNS}: the app's onboarding ${median(project)} ms, the skeleton's first screen ${median(peer)} ms`];
+    return [`medians of ${RUNS}: the app's onboarding ${medians.project} ms, the skeleton's first screen ${medians.peer} ms`];
   } finally {
     await browser.close();
     await skeleton.close();

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import { recordFigure } from '../report';
 
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'application/javascript', '.png': 'image/png', '.json': 'application/json' };
 
@@ -27,3 +28,32 @@ export function serveFolder(dir: string): Promise<{ url: string; close: () => Pr
 }
 
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/**
+ * Times the app and the skeleton in turns, so a busy moment of the machine falls on both alike,
+ * and records the medians' ratio as one figure against its goal.
+ */
+export async function recordInTurns(figure: {
+  name: string;
+  runs: number;
+  goalRatio: number;
+  project: () => Promise<number>;
+  peer: () => Promise<number>;
+}): Promise<{ project: number; peer: number }> {
+  const project: number[] = [];
+  const peer: number[] = [];
+  for (let i = 0; i < figure.runs; i += 1) {
+    project.push(await figure.project());
+    peer.push(await figure.peer());
+  }
+  const ratio = median(project) / median(peer);
+  recordFigure({
+    figure: figure.name,
+    project: `${median(project)} ms`,
+    peer: `skeleton ${median(peer)} ms`,
+    ratio,
+    goal: `≤ ${figure.goalRatio}× the skeleton`,
+    met: ratio <= figure.goalRatio,
+  });
+  return { project: median(project), peer: median(peer) };
+}

@@ -4,9 +4,8 @@ import path from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { startBackend } from '../../e2e/backend';
 import { chromiumArgs, chromiumPath } from '../../e2e/chromium';
-import { recordFigure } from '../report';
 import { buildSkeleton } from '../skeleton/buildSkeleton';
-import { median, serveFolder } from './servePeer';
+import { recordInTurns, serveFolder } from './servePeer';
 
 // A signed-in user reloads the page: the time from the reload to the dashboard's text, beside the
 // skeleton reloaded to its first screen. Each keeps one browser page across its reloads, so its
@@ -47,23 +46,14 @@ export default async function run(): Promise<string[]> {
     await peerPage.goto(skeleton.url);
     await peerPage.getByText(SKELETON_TEXT).first().waitFor({ timeout: 30_000 });
 
-    const project: number[] = [];
-    const peer: number[] = [];
-    // Taken in turns, so a busy moment of the machine falls on both alike.
-    for (let i = 0; i < RUNS; i += 1) {
-      project.push(await timeReload(app, DASHBOARD_TEXT));
-      peer.push(await timeReload(peerPage, SKELETON_TEXT));
-    }
-    const ratio = median(project) / median(peer);
-    recordFigure({
-      figure: 'signed-in reload → dashboard',
-      project: `${median(project)} ms`,
-      peer: `skeleton ${median(peer)} ms`,
-      ratio,
-      goal: `≤ ${GOAL_RATIO}× the skeleton`,
-      met: ratio <= GOAL_RATIO,
+    const medians = await recordInTurns({
+      name: 'signed-in reload → dashboard',
+      runs: RUNS,
+      goalRatio: GOAL_RATIO,
+      project: () => timeReload(app, DASHBOARD_TEXT),
+      peer: () => timeReload(peerPage, SKELETON_TEXT),
     });
-    return [`medians of ${RUNS}: the app's dashboard ${median(project)} ms, the skeleton's first screen ${median(peer)} ms`];
+    return [`medians of ${RUNS}: the app's dashboard ${medians.project} ms, the skeleton's first screen ${medians.peer} ms`];
   } finally {
     await browser.close();
     await skeleton.close();
