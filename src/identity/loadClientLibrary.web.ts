@@ -1,19 +1,56 @@
 import type { ClientLibrary } from './clientLibrary';
 
+/** The prefix of every record the identity client keeps in the browser's storage. */
+const CLIENT_RECORD_PREFIX = 'CognitoIdentityServiceProvider.';
+
+/** The longest the first fetch waits for the browser's first idle moment. */
+export const FIRST_LOAD_WAIT_MS = 500;
+
 let pending: Promise<ClientLibrary> | undefined;
+let firstLoad = true;
 
 /**
- * The browser fetches the identity client library apart from the first load, which draws the
- * first screen meanwhile; a failed fetch is tried again by the next identity call.
+ * Whether the browser holds anything of the identity client: a session, or a sign-in on the
+ * hosted page under way. Then the library is wanted at once to tell the session; a browser
+ * without any (a first visit, a signed-out one) can draw its first screen first.
+ */
+function holdsClientRecords(): boolean {
+  try {
+    for (let i = 0; i < localStorage.length; i += 1) {
+      if (localStorage.key(i)?.startsWith(CLIENT_RECORD_PREFIX)) return true;
+    }
+    return false;
+  } catch {
+    return true;
+  }
+}
+
+function afterFirstIdle(): Promise<void> {
+  if (typeof globalThis.requestIdleCallback !== 'function') return Promise.resolve();
+  return new Promise((resolve) => {
+    globalThis.requestIdleCallback(() => resolve(), { timeout: FIRST_LOAD_WAIT_MS });
+  });
+}
+
+/**
+ * The browser fetches the identity client library apart from the first load. Without a session
+ * in the browser the first fetch waits for the first idle moment, so the first screen is drawn
+ * before the library's code runs; a failed fetch is tried again, at once, by the next identity call.
  */
 export function loadClientLibrary(): Promise<ClientLibrary> {
-  pending ??= import('./clientLibrary').then(
-    ({ clientLibrary }) => clientLibrary,
-    (error: unknown) => {
-      console.warn('identity client could not be loaded', error instanceof Error ? error.message : String(error));
-      pending = undefined;
-      throw error;
-    },
-  );
+  if (!pending) {
+    const wait = firstLoad && !holdsClientRecords() ? afterFirstIdle() : Promise.resolve();
+    firstLoad = false;
+    pending = wait
+      .then(() => import('./clientLibrary'))
+      .then(
+        ({ clientLibrary }) => clientLibrary,
+        (error: unknown) => {
+          console.warn('identity client could not be loaded', error instanceof Error ? error.message : String(error));
+          pending = undefined;
+          throw error;
+        },
+      );
+  }
   return pending;
 }

@@ -1,6 +1,7 @@
 import i18next, { type TOptions } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { buildConfigPort } from '@/platform/buildConfig';
+import { localePort } from '@/platform/locale';
 import { en } from './en';
 
 export const NAMESPACE = 'translations';
@@ -18,7 +19,8 @@ export const i18n = i18next.createInstance();
 
 void i18n.use(initReactI18next).init({
   resources: { [FALLBACK_LANGUAGE]: { [NAMESPACE]: en } },
-  lng: FALLBACK_LANGUAGE,
+  // The phone's language from the start, so the first screen is not drawn a second time for a switch.
+  lng: localePort.phoneLocale(),
   fallbackLng: FALLBACK_LANGUAGE,
   ns: [NAMESPACE],
   defaultNS: NAMESPACE,

@@ -1,15 +1,11 @@
 import { useCallback, useEffect } from 'react';
-import { getLocales } from 'expo-localization';
 import { useTranslation } from 'react-i18next';
+import { localePort } from '@/platform/locale';
 import { i18n, NAMESPACE, type TranslateValues, type TranslationKey } from './i18n';
 
 /** The phone's current locale; the catalogue falls back to English for every other language. */
 export function phoneLocale(): string {
-  try {
-    return getLocales()[0]?.languageTag || 'en';
-  } catch {
-    return 'en';
-  }
+  return localePort.phoneLocale();
 }
 
 export function useAppTranslation(): { t: (key: TranslationKey, values?: TranslateValues) => string } {
