@@ -14,6 +14,7 @@ import {
   useGoogleFitAuthStatus,
 } from '@/engine';
 import { AwsUserInternalStatus, getAwsUser, listenToAuthEvents, type AwsUser } from '@/identity';
+import { forgetSignedIn, rememberSignedIn, takeSignedInAtStart } from '@/core/signedInHint';
 import { pushPort } from '@/platform/push';
 import { t } from '@/resources';
 import { setIsAuthed } from '@/store/auth';
@@ -106,6 +107,9 @@ export function AuthListener(): null {
   const pausedDate = useSelector(automatedEmergencyPausedDateSelector);
   const specificPausedTimes = useSelector(specificPausedTimesOf);
   const [awsUser, setAwsUser] = useState<AwsUser>(loading);
+  // A start within the last confirmed session's lifetime is taken as signed in until the identity
+  // service answers, which it is asked once the signed-in screens are drawn.
+  const [assumedAtStart] = useState(takeSignedInAtStart);
   const [backgroundStarted, setBackgroundStarted] = useState(false);
   const { authorizeGoogleFit } = useGoogleFitAuthStatus();
   const authorizeGoogleFitRef = useRef(authorizeGoogleFit);
@@ -121,12 +125,16 @@ export function AuthListener(): null {
       else if (event === 'signOut') take(signedOut);
       else console.log(`Sign in failure ${failureCode(data)}`);
     });
-    void getAwsUser().then(take);
+    const askIdentity = () => void getAwsUser().then(take);
+    let cancelFirst = () => false;
+    if (assumedAtStart) cancelFirst = whenIdle(askIdentity);
+    else askIdentity();
     return () => {
       live = false;
+      cancelFirst();
       stop();
     };
-  }, []);
+  }, [assumedAtStart]);
 
   const googleFitAuthenticated = user.pulseBasedTriggerGoogleFitAuthenticated;
   useEffect(() => {
@@ -137,21 +145,28 @@ export function AuthListener(): null {
 
   useEffect(() => {
     const authenticated = Boolean(awsUser.username);
-    if (authenticated) dispatch(setLoadingInitData(true));
-    dispatch(setIsAuthed({ isAuthed: authenticated }));
+    // Taken as signed in: the signed-in screens come at once, under the cover until the first
+    // reads of the confirmed session have ended, so no wizard step flashes up meanwhile.
+    const assumed = assumedAtStart && awsUser.internalStatus === AwsUserInternalStatus.loading;
+    if (authenticated || assumed) dispatch(setLoadingInitData(true));
+    dispatch(setIsAuthed({ isAuthed: authenticated || assumed }));
     console.log(`AWS: user ${awsUser.internalStatus}`);
     if (awsUser.internalStatus === AwsUserInternalStatus.loggedIn) {
+      rememberSignedIn(awsUser);
       const cancel = whenIdle(() => void loadInitialData(dispatch));
       return () => {
         // A session that ended before its reads began takes its loading cover with it.
         if (cancel()) dispatch(setLoadingInitData(false));
       };
     } else if (awsUser.internalStatus === AwsUserInternalStatus.notLoggedIn) {
+      forgetSignedIn();
+      // A start taken as signed in whose session did not hold lifts the cover it put up.
+      if (assumedAtStart) dispatch(setLoadingInitData(false));
       dispatch(clearUser());
       if (isAndroid) void stopPeriodicWork();
     }
     return undefined;
-  }, [awsUser, dispatch]);
+  }, [awsUser, assumedAtStart, dispatch]);
 
   const { id, automatedEmergency, regularPushNotification } = user;
   useEffect(() => {
