@@ -37,4 +37,19 @@ describe('monitor store, set-based forms', () => {
     expect(store.writeMany([one], { state: 'ALERTING' })).toEqual([]);
     expect(store.writeMany([], { state: 'ALERTING' })).toEqual([]);
   });
+
+  it.each([
+    ['some members changed, one of them to null', { nextAt: null, anchorMinutes: 30, state: 'IDLE' as const }],
+    ['every member changed', { state: 'CHECK_SENT' as const, mode: 'pulse:30', anchorAt: NOW + 1, anchorMinutes: 30, nextAt: NOW + 2, stateSince: NOW + 3, pauseNoticeAt: NOW + 4 }],
+    ['nothing changed', { state: 'IDLE' as const, nextAt: NOW, mode: 'time:60' }],
+  ])('writes one row read in its state and version: %s, the rest kept, the version moved on', (_, changes) => {
+    const row = store.readExisting(1)!;
+    expect(store.write(row, changes)).toBe(true);
+    expect(store.readExisting(1)).toEqual({ ...row, ...changes, version: row.version + 1 });
+    // The row as read is stale now: a second write from it, or one from another state, changes nothing.
+    const written = store.readExisting(1)!;
+    expect(store.write(row, { nextAt: NOW + 99 })).toBe(false);
+    expect(store.write({ ...written, state: 'ALERTING' }, { nextAt: NOW + 99 })).toBe(false);
+    expect(store.readExisting(1)).toEqual(written);
+  });
 });

@@ -103,9 +103,19 @@ export function createMonitorStore(db: Database.Database) {
       : null;
   const dueIds = db.prepare('SELECT userId FROM monitor_state WHERE nextAt IS NOT NULL AND nextAt <= ? ORDER BY nextAt').pluck();
   const noticeIds = db.prepare('SELECT userId FROM monitor_state WHERE pauseNoticeAt IS NOT NULL AND pauseNoticeAt <= ?').pluck();
-  const write = db.prepare(`
-    UPDATE monitor_state SET state = ?, version = version + 1, mode = ?, anchorAt = ?, anchorMinutes = ?, nextAt = ?, stateSince = ?, pauseNoticeAt = ?
-    WHERE userId = ? AND state = ? AND version = ?`);
+  // The compare-and-set sets only the members that change, one statement per such set, prepared
+  // when first needed (seven members: at most 128). Binding and writing all seven cost about
+  // twice as much, and a positive information changes two or three of them.
+  const writes = new Map<number, Database.Statement>();
+  const writeOf = (changed: number): Database.Statement => {
+    let statement = writes.get(changed);
+    if (!statement) {
+      const set = PATCH_MEMBERS.filter((_, i) => changed & (1 << i)).map((member) => `, ${member} = ?`);
+      statement = db.prepare(`UPDATE monitor_state SET version = version + 1${set.join('')} WHERE userId = ? AND state = ? AND version = ?`);
+      writes.set(changed, statement);
+    }
+    return statement;
+  };
   const takeNotice = db.prepare('UPDATE monitor_state SET pauseNoticeAt = NULL WHERE userId = ? AND pauseNoticeAt = ?');
   const stateOf = db.prepare('SELECT state FROM monitor_state WHERE userId = ?').pluck();
   const unmonitored = db
@@ -150,9 +160,6 @@ export function createMonitorStore(db: Database.Database) {
     WHERE m.userId = p.userId AND m.version = p.version AND m.state = p.state
     RETURNING userId`).pluck();
   const triggerActiveMany = db.prepare('UPDATE users SET isEmergencyTriggerActive = ? WHERE id IN (SELECT value FROM json_each(?))');
-  /** the member as changed, else as read; a change to null counts */
-  const after = <K extends keyof MonitorPatch>(row: MonitorRow, changes: Partial<MonitorPatch>, member: K): MonitorPatch[K] =>
-    member in changes ? (changes[member] as MonitorPatch[K]) : row[member];
 
   return {
     /** The row of a user, created when missing; null when the user does not exist. */
@@ -167,20 +174,19 @@ export function createMonitorStore(db: Database.Database) {
     noticeUserIds: (now: number): number[] => noticeIds.all(now) as number[],
     /** Compare-and-set against the state and version read: false when someone changed the row first. */
     write(row: MonitorRow, changes: Partial<MonitorPatch>): boolean {
-      return (
-        write.run(
-          after(row, changes, 'state'),
-          after(row, changes, 'mode'),
-          after(row, changes, 'anchorAt'),
-          after(row, changes, 'anchorMinutes'),
-          after(row, changes, 'nextAt'),
-          after(row, changes, 'stateSince'),
-          after(row, changes, 'pauseNoticeAt'),
-          row.userId,
-          row.state,
-          row.version,
-        ).changes === 1
-      );
+      // A member is set when it differs from the row as read (a change to null counts); the
+      // others stay as they are, as in writeMany.
+      const values: unknown[] = [];
+      let changed = 0;
+      for (let i = 0; i < PATCH_MEMBERS.length; i += 1) {
+        const member = PATCH_MEMBERS[i];
+        if (!(member in changes)) continue;
+        const value = changes[member] ?? null;
+        if (value === row[member]) continue;
+        changed |= 1 << i;
+        values.push(value);
+      }
+      return writeOf(changed).run(...values, row.userId, row.state, row.version).changes === 1;
     },
     /** What a pass needs of the rows of existing users among the ids, in the ids' order. */
     readMany: (userIds: number[]): DueRow[] => (readMany.all(JSON.stringify(userIds)) as unknown[][]).map(dueRowFrom),

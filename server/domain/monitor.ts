@@ -117,6 +117,16 @@ export function createMonitor(ctx: ServerContext): Monitor {
     return written;
   };
 
+  /**
+   * A positive information: the count starts anew from now. Made once rather than in each call:
+   * every positive information runs it, and tsx gives each named function made at run time its
+   * name with a property definition, which cost more than the call's own JavaScript.
+   */
+  const recordProofOfLife = (userId: number, minutesToNext: number | null): void => {
+    const row = store.read(userId);
+    if (row) resolve(row, clock.now(), minutesToNext);
+  };
+
   /** One user's due step; returns 1 when the escalation moved on. */
   const step = (userId: number, now: number): number => {
     const row = store.readExisting(userId);
@@ -280,14 +290,10 @@ export function createMonitor(ctx: ServerContext): Monitor {
 
   const monitor: Monitor = {
     onPositiveInfo(userId, minutesToNext) {
-      const record = () => {
-        const row = store.read(userId);
-        if (row) resolve(row, clock.now(), minutesToNext);
-      };
       // Inside a transaction (the shared commit, which holds the write lock and undoes a failed
       // write in its own savepoint) a savepoint here would only repeat that one.
-      if (db.inTransaction) record();
-      else inTransaction(record);
+      if (db.inTransaction) recordProofOfLife(userId, minutesToNext);
+      else inTransaction(() => recordProofOfLife(userId, minutesToNext));
     },
 
     onEmergencyCancelled(userId) {
