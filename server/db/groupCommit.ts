@@ -1,13 +1,17 @@
 import type Database from 'better-sqlite3';
 
-/** A short write of one request, run inside a transaction; it must touch nothing but the database. */
+/**
+ * A short write of one request, run inside a transaction; it must touch nothing but the database,
+ * since an attempt that is rolled back runs it again.
+ */
 export type Write<T> = () => T;
 
 export interface GroupCommit {
   /**
    * Runs the write together with the others queued in the same turn of the event loop, in one
-   * IMMEDIATE transaction, each in a savepoint of its own. Resolves with the write's result only
-   * once the shared transaction is committed; a write that throws is undone alone and rejects.
+   * IMMEDIATE transaction. Resolves with the write's result only once the shared transaction is
+   * committed; a write that throws is undone alone and rejects (the batch then runs again with
+   * each write in a savepoint of its own).
    * Should the shared transaction itself fail (begin or commit), every write of it is run again
    * alone in a transaction of its own and settles with that outcome: none is answered as saved
    * unless its own or the shared commit went through.
@@ -37,11 +41,41 @@ class TransactionLost extends Error {
 export function createGroupCommit(db: Database.Database, onSharedFailure: (error: unknown, writes: number) => void): GroupCommit {
   const inSavepoint = db.transaction((write: Write<unknown>) => write());
   const alone = db.transaction((write: Write<unknown>) => write());
+  // Most batches have no failing write: they run without a savepoint per write, which costs
+  // about as much as a short write itself. A write that throws rolls that attempt back whole,
+  // and the batch runs again with each write in its own savepoint, so the others are kept.
+  const allAtOnce = db.transaction((batch: Queued[]) =>
+    batch.map((item) => {
+      try {
+        return item.work();
+      } catch (error) {
+        throw new WriteFailed(error);
+      }
+    }),
+  ).immediate;
+  const eachInSavepoint = db.transaction((batch: Queued[]) => batch.map((item) => outcomeInTransaction(db, () => inSavepoint(item.work)))).immediate;
   return grouped(db, {
-    shared: db.transaction((batch: Queued[]) => batch.map((item) => outcomeInTransaction(db, () => inSavepoint(item.work)))).immediate,
+    shared: (batch) => {
+      let values: unknown[];
+      try {
+        values = allAtOnce(batch);
+      } catch (error) {
+        // A failing BEGIN or COMMIT is the shared transaction's own: the writes then run alone.
+        if (!(error instanceof WriteFailed)) throw error;
+        return eachInSavepoint(batch);
+      }
+      return values.map((value) => ({ ok: true, value }));
+    },
     alone: (work) => alone.immediate(work),
     onSharedFailure,
   });
+}
+
+/** A write's own failure inside the attempt without savepoints. */
+class WriteFailed extends Error {
+  constructor(readonly reason: unknown) {
+    super('a write of the shared transaction failed');
+  }
 }
 
 /** Short reads of concurrent requests in one read transaction. */
