@@ -68,8 +68,13 @@ export interface PushHub {
 
 /** The escalation loop of the automated emergency. */
 export interface Monitor {
-  /** Called inside a transaction, it leaves undoing a failure to the caller's savepoint (as the shared commit has). */
-  onPositiveInfo(userId: number, minutesToNext: number | null): void;
+  /**
+   * A proof of life with the interval the phone announced, or null for the user's stored one.
+   * False, with nothing written, when there is nothing to record: no such user, or the automated
+   * emergency off and no escalation under way. Called inside a transaction, it leaves undoing a
+   * failure to the caller's savepoint (as the shared commit has).
+   */
+  onPositiveInfo(userId: number, minutesToNext: number | null): boolean;
   /** An emergency cancel or a "Yes" answer clears whatever escalation is under way. */
   onEmergencyCancelled(userId: number): void;
   /** automatedEmergency, trigger or interval changed, or a pause changed */

@@ -118,6 +118,7 @@ export function createMonitorStore(db: Database.Database) {
   };
   const takeNotice = db.prepare('UPDATE monitor_state SET pauseNoticeAt = NULL WHERE userId = ? AND pauseNoticeAt = ?');
   const stateOf = db.prepare('SELECT state FROM monitor_state WHERE userId = ?').pluck();
+  const switchedOn = db.prepare('SELECT 1 FROM users WHERE id = ? AND automatedEmergency = 1').pluck();
   const unmonitored = db
     .prepare('SELECT u.id FROM users u LEFT JOIN monitor_state m ON m.userId = u.id WHERE u.automatedEmergency = 1 AND m.userId IS NULL')
     .pluck();
@@ -210,6 +211,8 @@ export function createMonitorStore(db: Database.Database) {
     },
     takeNotice: (userId: number, at: number): boolean => takeNotice.run(userId, at).changes === 1,
     stateOf: (userId: number): EscalationState | undefined => stateOf.get(userId) as EscalationState | undefined,
+    /** whether the user exists with the automated emergency on */
+    isSwitchedOn: (userId: number): boolean => switchedOn.get(userId) !== undefined,
     unmonitoredUserIds: (): number[] => unmonitored.all() as number[],
     /** the user's isEmergencyTriggerActive, which the phone's emergency watcher follows */
     setTriggerActive(userId: number, active: boolean): void {

@@ -108,26 +108,6 @@ export function getUser(db: Database.Database, userId: number): UserRecord | nul
   return row ? toRecord(row) : null;
 }
 
-/** The few settings positive information needs, read without the whole record; null when no such user. */
-const monitorSettingsRead = new WeakMap<Database.Database, Database.Statement>();
-
-export function getMonitorSettings(
-  db: Database.Database,
-  userId: number,
-): { automatedEmergency: boolean; regularPushNotification: boolean; frequencyOfRegularNotification: number | null; positiveInfoPeriod: number | null } | null {
-  let statement = monitorSettingsRead.get(db);
-  if (!statement) {
-    // A raw row made into the object here, cheaper than the driver's named row: every positive information reads it.
-    statement = db
-      .prepare('SELECT automatedEmergency, regularPushNotification, frequencyOfRegularNotification, positiveInfoPeriod FROM users WHERE id = ?')
-      .raw();
-    monitorSettingsRead.set(db, statement);
-  }
-  const row = statement.get(userId) as [number, number, number | null, number | null] | undefined;
-  if (!row) return null;
-  return { automatedEmergency: row[0] === 1, regularPushNotification: row[1] === 1, frequencyOfRegularNotification: row[2], positiveInfoPeriod: row[3] };
-}
-
 /** The account's sub and when its stored position was last changed (ms), which the record does not carry. */
 export function getUserMeta(db: Database.Database, userId: number): { sub: string; locationUpdatedAt: number | null } | null {
   return (prepared(db, 'SELECT sub, locationUpdatedAt FROM users WHERE id = ?').get(userId) as

@@ -122,9 +122,12 @@ export function createMonitor(ctx: ServerContext): Monitor {
    * every positive information runs it, and tsx gives each named function made at run time its
    * name with a property definition, which cost more than the call's own JavaScript.
    */
-  const recordProofOfLife = (userId: number, minutesToNext: number | null): void => {
-    const row = store.read(userId);
-    if (row) resolve(row, clock.now(), minutesToNext);
+  const recordProofOfLife = (userId: number, minutesToNext: number | null): boolean => {
+    // The row carries the user's settings; a user switched on whose row is still missing gets one.
+    const row = store.readExisting(userId) ?? (store.isSwitchedOn(userId) ? store.read(userId) : null);
+    if (!row || (!isOn(row) && row.state === 'IDLE')) return false;
+    resolve(row, clock.now(), minutesToNext ?? (isTimeBased(row) ? row.frequencyOfRegularNotification : row.positiveInfoPeriod));
+    return true;
   };
 
   /** One user's due step; returns 1 when the escalation moved on. */
@@ -292,8 +295,7 @@ export function createMonitor(ctx: ServerContext): Monitor {
     onPositiveInfo(userId, minutesToNext) {
       // Inside a transaction (the shared commit, which holds the write lock and undoes a failed
       // write in its own savepoint) a savepoint here would only repeat that one.
-      if (db.inTransaction) recordProofOfLife(userId, minutesToNext);
-      else inTransaction(() => recordProofOfLife(userId, minutesToNext));
+      return db.inTransaction ? recordProofOfLife(userId, minutesToNext) : inTransaction(() => recordProofOfLife(userId, minutesToNext));
     },
 
     onEmergencyCancelled(userId) {

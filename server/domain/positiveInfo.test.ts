@@ -95,8 +95,9 @@ describe('positive information committed together', () => {
     ctx.monitor = {
       ...real,
       onPositiveInfo(userId, minutes) {
-        real.onPositiveInfo(userId, minutes);
+        const recorded = real.onPositiveInfo(userId, minutes);
         if (userId === failing.userId) throw new Error('disk refused the write');
+        return recorded;
       },
     };
     try {
@@ -107,5 +108,54 @@ describe('positive information committed together', () => {
     } finally {
       ctx.monitor = real;
     }
+  });
+});
+
+describe('what positive information records', () => {
+  const db = () => b.server.ctx.db;
+  const stateRow = (userId: number) =>
+    reader.prepare('SELECT state, version, anchorMinutes, anchorAt, nextAt FROM monitor_state WHERE userId = ?').get(userId) as
+      | { state: string; version: number; anchorMinutes: number | null; anchorAt: number; nextAt: number }
+      | undefined;
+  const post = (token: string, body: object) => b.call(token, 'POST', '/api/v1/user/positive-info', body);
+
+  it('with monitoring off and no escalation answers 200 success:false and writes nothing', async () => {
+    const token = await b.token(`off-${++n}`);
+    const userId = (await b.call(token, 'GET', '/api/v1/user')).body.id as number;
+    const before = stateRow(userId);
+    expect(await post(token, { minutesToNext: 360 })).toEqual({ status: 200, body: { success: false } });
+    expect(stateRow(userId)).toEqual(before);
+  });
+
+  it.each([
+    ['the phone’s interval', { minutesToNext: 240 }, 240],
+    ['the stored interval for one that is not a whole number', { minutesToNext: 'soon' }, 360],
+    ['the stored interval for a negative one', { minutesToNext: -5 }, 360],
+    ['the stored interval for one beyond a week', { minutesToNext: 7 * 24 * 60 + 1 }, 360],
+    ['the stored interval when none is sent', {}, 360],
+  ])('with monitoring on answers 201 and counts %s', async (_, body, minutes) => {
+    const { token, userId } = await monitoredUser();
+    const before = stateRow(userId)!;
+    expect(await post(token, body)).toEqual({ status: 201, body: { success: true } });
+    const after = stateRow(userId)!;
+    expect(after).toMatchObject({ version: before.version + 1, anchorMinutes: minutes, nextAt: after.anchorAt + minutes * MINUTE + GRACE_MS });
+  });
+
+  it('answers an escalation under way even after the automated emergency was switched off, and stands it down', async () => {
+    const { token, userId } = await monitoredUser();
+    db().prepare("UPDATE monitor_state SET state = 'CHECK_SENT' WHERE userId = ?").run(userId);
+    db().prepare('UPDATE users SET automatedEmergency = 0 WHERE id = ?').run(userId);
+    expect(await post(token, { minutesToNext: 60 })).toEqual({ status: 201, body: { success: true } });
+    expect(stateRow(userId)).toMatchObject({ state: 'IDLE' });
+    // Stood down and switched off: the next one has nothing to answer.
+    expect(await post(token, { minutesToNext: 60 })).toEqual({ status: 200, body: { success: false } });
+  });
+
+  it('gives a user switched on without a row of the monitor yet one, counting from this proof of life', async () => {
+    const { token, userId } = await monitoredUser();
+    db().prepare('DELETE FROM monitor_state WHERE userId = ?').run(userId);
+    expect(await post(token, { minutesToNext: 90 })).toEqual({ status: 201, body: { success: true } });
+    const row = stateRow(userId)!;
+    expect(row).toMatchObject({ state: 'IDLE', anchorMinutes: 90, nextAt: row.anchorAt + 90 * MINUTE + GRACE_MS });
   });
 });

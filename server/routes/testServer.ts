@@ -17,8 +17,6 @@ export interface TestBackend {
   call(token: string | null, method: string, urlPath: string, body?: unknown, headers?: Record<string, string>): Promise<{ status: number; body: any }>;
   /** what the identity and the monitor were told */
   calls: { signedOut: string[]; deleted: string[]; positiveInfo: [number, number | null][]; cancelled: number[]; settingsChanged: number[] };
-  /** lets positive info count as answering an escalation */
-  escalationActive: Set<number>;
   restart(): Promise<void>;
   close(): Promise<void>;
 }
@@ -54,12 +52,16 @@ function recordingIdentity(real: IdentityService, calls: TestBackend['calls'], l
   };
 }
 
-function monitorRecorder(calls: TestBackend['calls'], escalationActive: Set<number>): Monitor {
+function monitorRecorder(calls: TestBackend['calls']): Monitor {
   return {
-    onPositiveInfo: (userId, minutes) => void calls.positiveInfo.push([userId, minutes]),
+    // Whether there is anything to record is the real monitor's to decide (server/domain/positiveInfo.test.ts).
+    onPositiveInfo: (userId, minutes) => {
+      calls.positiveInfo.push([userId, minutes]);
+      return true;
+    },
     onEmergencyCancelled: (userId) => void calls.cancelled.push(userId),
     onSettingsChanged: (userId) => void calls.settingsChanged.push(userId),
-    hasActiveEscalation: (userId) => escalationActive.has(userId),
+    hasActiveEscalation: () => false,
     runPass: async () => 0,
   };
 }
@@ -67,7 +69,6 @@ function monitorRecorder(calls: TestBackend['calls'], escalationActive: Set<numb
 export async function startTestBackend(settings: Partial<ServerSettings> = {}, options: { realMonitor?: boolean } = {}): Promise<TestBackend> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'halvestra-api-'));
   const calls: TestBackend['calls'] = { signedOut: [], deleted: [], positiveInfo: [], cancelled: [], settingsChanged: [] };
-  const escalationActive = new Set<number>();
   const accounts = new Map<string, SignedIn>();
   const labelOf = (sub: string) => [...accounts].find(([, a]) => a.sub === sub)?.[0] ?? sub;
   const start = async () => {
@@ -75,7 +76,7 @@ export async function startTestBackend(settings: Partial<ServerSettings> = {}, o
     const { server, url } = await startInProcessBackend({ dataDir, settings, dropConnectionsOnClose: true });
     server.ctx.identity = recordingIdentity(server.ctx.identity, calls, labelOf);
     // Unless asked for the real one, the monitor is a recorder so tests see exactly what the API tells it.
-    if (!options.realMonitor) server.ctx.monitor = monitorRecorder(calls, escalationActive);
+    if (!options.realMonitor) server.ctx.monitor = monitorRecorder(calls);
     return { server, url };
   };
   let current = await start();
@@ -88,7 +89,6 @@ export async function startTestBackend(settings: Partial<ServerSettings> = {}, o
     },
     dataDir,
     calls,
-    escalationActive,
     async token(label, email = `${label}@example.com`, options = {}) {
       let account = accounts.get(label);
       if (!account) {

@@ -232,33 +232,17 @@ describe('device token, test message, export, logout', () => {
 });
 
 describe('positive information', () => {
-  test('with monitoring off and no escalation it answers 200 success:false and records nothing', async () => {
-    const token = await freshToken();
-    const res = await b.call(token, 'POST', '/api/v1/user/positive-info', { minutesToNext: 360 });
-    expect(res).toEqual({ status: 200, body: { success: false } });
-  });
-
-  test('with monitoring on it answers 201 success:true and hands the interval to the monitor', async () => {
-    const token = await freshToken();
-    const user = (await b.call(token, 'PATCH', '/api/v2/user', { readManual: true, automatedEmergency: true, timezone: '+00:00' })).body;
-    const res = await b.call(token, 'POST', '/api/v1/user/positive-info', { minutesToNext: 240 });
-    expect(res).toEqual({ status: 201, body: { success: true } });
-    expect(b.calls.positiveInfo).toContainEqual([user.id, 240]);
-  });
-
-  test.each([[{ minutesToNext: 'soon' }], [{ minutesToNext: -5 }], [{}]])('a bad interval %j falls back to the stored one, never to success:false', async (body) => {
-    const token = await freshToken();
-    const user = (await b.call(token, 'PATCH', '/api/v2/user', { readManual: true, automatedEmergency: true, timezone: '+00:00' })).body;
-    const res = await b.call(token, 'POST', '/api/v1/user/positive-info', body);
-    expect(res.status).toBe(201);
-    expect(b.calls.positiveInfo).toContainEqual([user.id, 360]);
-  });
-
-  test('an escalation under way is answered even after the automated emergency was switched off', async () => {
+  test.each([
+    [{ minutesToNext: 240 }, 240],
+    [{ minutesToNext: 'soon' }, null],
+    [{ minutesToNext: -5 }, null],
+    [{ minutesToNext: 7 * 24 * 60 + 1 }, null],
+    [{}, null],
+  ])('%j hands the monitor the interval %p (null: the stored one) and answers 201', async (body, minutes) => {
     const token = await freshToken();
     const user = (await b.call(token, 'GET', '/api/v1/user')).body;
-    b.escalationActive.add(user.id);
-    const res = await b.call(token, 'POST', '/api/v1/user/positive-info', { minutesToNext: 60 });
+    const res = await b.call(token, 'POST', '/api/v1/user/positive-info', body);
     expect(res).toEqual({ status: 201, body: { success: true } });
+    expect(b.calls.positiveInfo).toContainEqual([user.id, minutes]);
   });
 });
