@@ -52,4 +52,32 @@ describe('monitor store, set-based forms', () => {
     expect(store.write({ ...written, state: 'ALERTING' }, { nextAt: NOW + 99 })).toBe(false);
     expect(store.readExisting(1)).toEqual(written);
   });
+
+  it('writes lists longer than one statement binds, each row against its own read', async () => {
+    await backend.close();
+    backend = await startInProcessBackend();
+    const { db } = backend.server.ctx;
+    seedTimeBasedUsers(db, { count: 2500, timezone: '+00:00', now: NOW, dueAt: NOW });
+    store = createMonitorStore(db);
+    const ids = Array.from({ length: 2500 }, (_, i) => i + 1);
+    const rows = store.readMany(ids);
+    // Stale reads in the second and third batch of bound ids, and one in the first.
+    for (const userId of [7, 1500, 2499]) expect(store.write(store.readExisting(userId)!, { nextAt: NOW + 1 })).toBe(true);
+    const written = store.writeMany(rows, { state: 'CHECK_SENT', stateSince: NOW, nextAt: NOW + 10 });
+    expect(written.sort((a, b) => a - b)).toEqual(ids.filter((id) => ![7, 1500, 2499].includes(id)));
+    expect(store.readExisting(1500)).toMatchObject({ state: 'IDLE', nextAt: NOW + 1, version: 1 });
+    expect(store.readExisting(2500)).toMatchObject({ state: 'CHECK_SENT', nextAt: NOW + 10, version: 1 });
+
+    store.setTriggerActiveMany(ids.slice(0, 2000), true);
+    const active = db.prepare('SELECT id FROM users WHERE isEmergencyTriggerActive = 1 ORDER BY id').pluck().all();
+    expect(active).toEqual(ids.slice(0, 2000));
+  });
+
+  it('two stores on one connection keep their writes apart', () => {
+    const other = createMonitorStore(backend.server.ctx.db);
+    const [one, two] = store.readMany([1, 2]);
+    expect(other.writeMany([two], { nextAt: NOW + 5 })).toEqual([2]);
+    expect(store.writeMany([one, two], { nextAt: NOW + 6 })).toEqual([1]);
+    expect(store.readExisting(2)).toMatchObject({ nextAt: NOW + 5, version: 1 });
+  });
 });

@@ -44,6 +44,68 @@ export type MonitorPatch = Pick<MonitorRow, 'state' | 'mode' | 'anchorAt' | 'anc
 const PATCH_MEMBERS = ['state', 'mode', 'anchorAt', 'anchorMinutes', 'nextAt', 'stateSince', 'pauseNoticeAt'] as const satisfies readonly (keyof MonitorPatch)[];
 
 /**
+ * Ids bound one parameter each, `userId IN (?, ?, …)`: unlike a list in a JSON parameter (a
+ * subquery), such a list lets SQLite update the rows in the one walk that finds them. The lists
+ * are padded with NULL, which matches nothing, to a power of two, so a few statements serve every size.
+ */
+const MAX_BOUND_IDS = 1024;
+const MIN_BOUND_IDS = 8;
+
+function boundIds(ids: number[]): (number | null)[] {
+  let size = MIN_BOUND_IDS;
+  while (size < ids.length) size *= 2;
+  const bound: (number | null)[] = ids.slice();
+  while (bound.length < size) bound.push(null);
+  return bound;
+}
+
+const placeholders = (count: number): string => new Array<string>(count).fill('?').join(', ');
+
+/** The SQL function of the set-based compare-and-set: 1 while the row is in the state and version it was read with. */
+const READ_AS = 'monitor_read_as';
+
+interface ReadAsCheck {
+  /** Runs a write whose WHERE calls READ_AS against these rows as read; the ids of the rows it let through. */
+  during(rows: readonly Pick<MonitorRow, 'userId' | 'state' | 'version'>[], write: () => number): number[];
+}
+
+const readAsChecks = new WeakMap<Database.Database, ReadAsCheck>();
+
+/**
+ * One per connection. Statements run synchronously, so the rows of the one write in progress
+ * are all the function has to know; it is told them for that write alone.
+ */
+function readAsCheck(db: Database.Database): ReadAsCheck {
+  const known = readAsChecks.get(db);
+  if (known) return known;
+  let read: Map<number, Pick<MonitorRow, 'state' | 'version'>> | null = null;
+  let passed: number[] = [];
+  db.function(READ_AS, { deterministic: false, directOnly: true }, (userId, state, version) => {
+    const row = read?.get(userId as number);
+    if (row === undefined || row.state !== state || row.version !== version) return 0;
+    passed.push(userId as number);
+    return 1;
+  });
+  const check: ReadAsCheck = {
+    during(rows, write) {
+      read = new Map(rows.map((row) => [row.userId, row]));
+      passed = [];
+      try {
+        const changes = write();
+        // Every row the function let through is written, and nothing else: the WHERE has no other condition past the ids.
+        if (changes !== passed.length) throw new Error('monitor rows written differ from the rows let through');
+        return passed;
+      } finally {
+        read = null;
+        passed = [];
+      }
+    },
+  };
+  readAsChecks.set(db, check);
+  return check;
+}
+
+/**
  * The escalation state per user. `nextAt` is the one instant a pass has to look at a user again,
  * indexed so a pass reads only the users that are due, however many are monitored.
  */
@@ -69,6 +131,7 @@ export function createMonitorStore(db: Database.Database) {
     },
   ]);
 
+  const readAs = readAsCheck(db);
   const ensure = db.prepare('INSERT INTO monitor_state (userId) VALUES (?) ON CONFLICT(userId) DO NOTHING');
   // Raw rows made into objects here, and the write's values bound by position: about half the
   // cost of named rows and parameters on the paths that step one user (positive information).
@@ -124,8 +187,8 @@ export function createMonitorStore(db: Database.Database) {
     .pluck();
   const triggerActive = db.prepare('UPDATE users SET isEmergencyTriggerActive = ? WHERE id = ?');
   const slots = db.prepare('SELECT type, timestamp, startDay, endDay, startTime, endTime, isActive FROM time_slots WHERE userId = ?');
-  // The set-based forms read and write a whole chunk of users in one statement; the ids and
-  // versions travel as one JSON array bound as a parameter.
+  // The set-based forms read and write a whole chunk of users in one statement. The reads take
+  // the ids as one JSON array bound as a parameter; the writes bind them one by one (boundIds).
   // Raw rows made into objects here: much cheaper than the driver's named rows at a chunk's size.
   // The CROSS JOINs keep the ids' list as the outer loop, so the rows come in its order unsorted.
   const readMany = db
@@ -147,20 +210,18 @@ export function createMonitorStore(db: Database.Database) {
   const slotsMany = db.prepare(`
     SELECT userId, type, timestamp, startDay, endDay, startTime, endTime, isActive
     FROM time_slots WHERE userId IN (SELECT value FROM json_each(?))`);
-  // Rows given as [[userId, version, state], ...]; each member of the patch is set when its flag is 1.
-  const writeMany = db.prepare(`
-    UPDATE monitor_state AS m SET version = m.version + 1,
-      state = CASE WHEN @setState THEN @state ELSE m.state END,
-      mode = CASE WHEN @setMode THEN @mode ELSE m.mode END,
-      anchorAt = CASE WHEN @setAnchorAt THEN @anchorAt ELSE m.anchorAt END,
-      anchorMinutes = CASE WHEN @setAnchorMinutes THEN @anchorMinutes ELSE m.anchorMinutes END,
-      nextAt = CASE WHEN @setNextAt THEN @nextAt ELSE m.nextAt END,
-      stateSince = CASE WHEN @setStateSince THEN @stateSince ELSE m.stateSince END,
-      pauseNoticeAt = CASE WHEN @setPauseNoticeAt THEN @pauseNoticeAt ELSE m.pauseNoticeAt END
-    FROM (SELECT value ->> 0 AS userId, value ->> 1 AS version, value ->> 2 AS state FROM json_each(@rows)) AS p
-    WHERE m.userId = p.userId AND m.version = p.version AND m.state = p.state
-    RETURNING userId`).pluck();
-  const triggerActiveMany = db.prepare('UPDATE users SET isEmergencyTriggerActive = ? WHERE id IN (SELECT value FROM json_each(?))');
+  const manyWrites = new Map<string, Database.Statement>();
+  /** The statement of a set-based write, by its SET list and the number of ids it binds. */
+  const writeManyFor = (sql: (ids: string) => string, count: number): Database.Statement => {
+    const key = `${sql('')}|${count}`;
+    let statement = manyWrites.get(key);
+    if (!statement) {
+      statement = db.prepare(sql(placeholders(count)));
+      manyWrites.set(key, statement);
+    }
+    return statement;
+  };
+  const triggerActiveMany = (ids: string) => `UPDATE users SET isEmergencyTriggerActive = ? WHERE id IN (${ids})`;
 
   return {
     /** The row of a user, created when missing; null when the user does not exist. */
@@ -197,17 +258,23 @@ export function createMonitorStore(db: Database.Database) {
      * whose row was written.
      */
     writeMany(rows: readonly Pick<MonitorRow, 'userId' | 'state' | 'version'>[], changes: Partial<MonitorPatch>): number[] {
-      if (rows.length === 0) return [];
-      const params: Record<string, unknown> = { rows: JSON.stringify(rows.map((row) => [row.userId, row.version, row.state])) };
-      for (const member of PATCH_MEMBERS) {
-        const set = Object.prototype.hasOwnProperty.call(changes, member);
-        params[`set${member[0].toUpperCase()}${member.slice(1)}`] = set ? 1 : 0;
-        params[member] = set ? (changes[member] ?? null) : null;
+      const members = PATCH_MEMBERS.filter((member) => Object.prototype.hasOwnProperty.call(changes, member));
+      const values = members.map((member) => changes[member] ?? null);
+      const set = ['version = version + 1', ...members.map((member) => `${member} = ?`)].join(', ');
+      const written: number[] = [];
+      for (let from = 0; from < rows.length; from += MAX_BOUND_IDS) {
+        const batch = rows.slice(from, from + MAX_BOUND_IDS);
+        const ids = boundIds(batch.map((row) => row.userId));
+        const statement = writeManyFor((list) => `UPDATE monitor_state SET ${set} WHERE userId IN (${list}) AND ${READ_AS}(userId, state, version)`, ids.length);
+        written.push(...readAs.during(batch, () => statement.run(...values, ...ids).changes));
       }
-      return writeMany.all(params) as number[];
+      return written;
     },
     setTriggerActiveMany(userIds: number[], active: boolean): void {
-      if (userIds.length > 0) triggerActiveMany.run(active ? 1 : 0, JSON.stringify(userIds));
+      for (let from = 0; from < userIds.length; from += MAX_BOUND_IDS) {
+        const ids = boundIds(userIds.slice(from, from + MAX_BOUND_IDS));
+        writeManyFor(triggerActiveMany, ids.length).run(active ? 1 : 0, ...ids);
+      }
     },
     takeNotice: (userId: number, at: number): boolean => takeNotice.run(userId, at).changes === 1,
     stateOf: (userId: number): EscalationState | undefined => stateOf.get(userId) as EscalationState | undefined,
