@@ -86,13 +86,18 @@ export function findUserBySub(db: Database.Database, sub: string): { id: number;
   return (prepared(db, 'SELECT id, email FROM users WHERE sub = ?').get(sub) as { id: number; email: string } | undefined) ?? null;
 }
 
+const userIdOfSubRead = new WeakMap<Database.Database, Database.Statement>();
+
 /** In one read: whether the sub belongs to a deleted account, and the id of its user if there is one. */
 export function userIdOfSub(db: Database.Database, sub: string): { deleted: boolean; id: number | null } {
-  const row = prepared(db, 'SELECT EXISTS (SELECT 1 FROM deleted_subs WHERE sub = ?) AS deleted, (SELECT id FROM users WHERE sub = ?) AS id').get(sub, sub) as {
-    deleted: number;
-    id: number | null;
-  };
-  return { deleted: row.deleted === 1, id: row.id };
+  let statement = userIdOfSubRead.get(db);
+  if (!statement) {
+    // A raw row, cheaper than the driver's named one: every authenticated request reads it.
+    statement = db.prepare('SELECT EXISTS (SELECT 1 FROM deleted_subs WHERE sub = ?), (SELECT id FROM users WHERE sub = ?)').raw();
+    userIdOfSubRead.set(db, statement);
+  }
+  const row = statement.get(sub, sub) as [number, number | null];
+  return { deleted: row[0] === 1, id: row[1] };
 }
 
 /** Creates the user with the defaults of a fresh account, or returns the existing one. */

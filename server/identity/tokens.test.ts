@@ -23,8 +23,11 @@ describe('access tokens checked again', () => {
     { when: 'long after it expired', laterMs: settings.accessTokenTtlSec * 2000, accepted: false },
   ])('an accepted token asked again $when: accepted $accepted', async ({ laterMs, accepted }) => {
     const { accessToken } = await tokens.accessAndIdTokens(subject, START);
+    expect(tokens.verifiedAccessOf(accessToken, START)).toBeUndefined();
     expect(await tokens.verifyAccess(accessToken, START)).toMatchObject({ sub: 'sub-1' });
     expect((await tokens.verifyAccess(accessToken, START + laterMs)) !== null).toBe(accepted);
+    // The same judgement without waiting, as the access check makes it for a token verified before.
+    expect(tokens.verifiedAccessOf(accessToken, START + laterMs) !== null).toBe(accepted);
   });
 
   test('a token changed in its signature stays refused after the original was accepted', async () => {

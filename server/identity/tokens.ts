@@ -104,6 +104,16 @@ export function createTokenIssuer(settings: ServerSettings, key: SigningKey, iss
       return sign({ sub: subject.sub, token_use: 'refresh', origin_jti: subject.sessionId, client_id: settings.userPoolClientId }, settings.refreshTokenTtlSec, nowMs);
     },
 
+    /**
+     * verifyAccess of a token that passed it before, without waiting: its claims, or null once
+     * its lifetime is over; undefined for a token not verified before, which verifyAccess checks.
+     */
+    verifiedAccessOf(token: string, nowMs: number): AccessClaims | null | undefined {
+      const known = verifiedClaims(token);
+      if (known === undefined) return undefined;
+      return withinLifetime(known, nowMs) ? known : null;
+    },
+
     /** Signature, expiry, token use and client; whether the session still stands is the caller's question. */
     async verifyAccess(token: string, nowMs: number): Promise<AccessClaims | null> {
       const known = verifiedClaims(token);

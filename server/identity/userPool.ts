@@ -13,7 +13,7 @@ import {
 import type { SigningKey } from './keys';
 import { digest, hashPassword, verifyPassword } from './passwords';
 import type { CodePurpose, IdentityStore, IdentityUser } from '../db/identity';
-import { USER_POOL_SCOPE, type TokenIssuer } from './tokens';
+import { USER_POOL_SCOPE, type AccessClaims, type TokenIssuer } from './tokens';
 
 export interface AuthenticationResult {
   AccessToken: string;
@@ -151,15 +151,24 @@ export function createUserPool(ctx: ServerContext, store: IdentityStore, tokens:
     return email === null ? null : { sub: claims.sub, email };
   }
 
-  /** standingOfAccessToken with the caller's read of the sub in the same grouped read. */
-  async function standingWith<T>(token: unknown, read: (sub: string) => T): Promise<(AuthenticatedUser & { read: T }) | null> {
-    if (typeof token !== 'string' || !token) return null;
-    const claims = await tokens.verifyAccess(token, tokenNow());
+  function standingReadWith<T>(claims: AccessClaims | null, read: (sub: string) => T): Promise<(AuthenticatedUser & { read: T }) | null> | null {
     if (!claims) return null;
     return ctx.reads.run(() => {
       const email = store.emailOfStandingSession(claims.origin_jti, claims.sub);
       return email === null ? null : { sub: claims.sub, email, read: read(claims.sub) };
     });
+  }
+
+  /**
+   * standingOfAccessToken with the caller's read of the sub in the same grouped read. A token
+   * verified before (every request of a phone but its first) goes to the read without waiting
+   * for a promise of the token check.
+   */
+  function standingWith<T>(token: unknown, read: (sub: string) => T): Promise<(AuthenticatedUser & { read: T }) | null> {
+    if (typeof token !== 'string' || !token) return Promise.resolve(null);
+    const known = tokens.verifiedAccessOf(token, tokenNow());
+    if (known !== undefined) return Promise.resolve(standingReadWith(known, read));
+    return tokens.verifyAccess(token, tokenNow()).then((claims) => standingReadWith(claims, read));
   }
 
   async function requireUser(token: unknown): Promise<IdentityUser> {

@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { ServerContext } from '../context';
+import type { AuthenticatedUser, ServerContext } from '../context';
 import { userIdOfSub } from '../db/users';
 import type { Account } from '../domain/account';
 import { findOrCreateUser } from '../domain/userProfile';
@@ -14,12 +14,15 @@ declare module 'fastify' {
 
 export const accountOf = (req: FastifyRequest): Account => req.account;
 
+/** The app's user of a sub as read beside the session check; a failing read is kept to be thrown. */
+type SubRead = { ok: true; value: ReturnType<typeof userIdOfSub> } | { ok: false; error: unknown };
+
 /**
  * Verifies the Bearer access token and finds the caller's user, creating it on the first call:
  * the app never creates one itself. A deleted account's tokens stay refused.
  */
 export function createAuthHook(ctx: ServerContext) {
-  const userOfSub = (sub: string): { ok: true; value: ReturnType<typeof userIdOfSub> } | { ok: false; error: unknown } => {
+  const userOfSub = (sub: string): SubRead => {
     try {
       return { ok: true, value: userIdOfSub(ctx.db, sub) };
     } catch (error) {
@@ -34,10 +37,13 @@ export function createAuthHook(ctx: ServerContext) {
       return reply;
     }
     // The user's row is read with the session's check; its failure is the server's (500), not the token's.
-    const verified = await ctx.identity.verifyAccessTokenWith(match[1], userOfSub).catch((err: unknown) => {
+    let verified: (AuthenticatedUser & { read: SubRead }) | null;
+    try {
+      verified = await ctx.identity.verifyAccessTokenWith(match[1], userOfSub);
+    } catch (err) {
       req.log.warn({ err }, 'access token verification failed');
-      return null;
-    });
+      verified = null;
+    }
     if (verified && !verified.read.ok) throw verified.read.error;
     const known = verified?.read.ok ? verified.read.value : null;
     if (!verified || !known || known.deleted) {
