@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { AuthListener } from '@/core/AuthListener';
 import { gestureRootPort } from '@/platform/gestureRoot';
+import { safeAreaPort } from '@/platform/safeArea';
 import { ThemeProvider } from '@/resources';
 import { EmergencyCountdown } from '@/screens/emergency';
 import { persistor, store } from '@/store';
@@ -19,6 +20,8 @@ prepareOnLoad();
 /**
  * The outermost element of every screen. The session watcher sits inside the store but outside
  * the persistence gate, so it already asks the identity service while the stored state is read back.
+ * The safe-area provider starts from the insets known at start, so the screens come in the same
+ * render as the provider instead of one measurement later.
  */
 export default function RootView(): React.JSX.Element {
   useEffect(() => {
@@ -30,7 +33,7 @@ export default function RootView(): React.JSX.Element {
       <Provider store={store}>
         <AuthListener />
         <PersistGate loading={null} persistor={persistor}>
-          <SafeAreaProvider>
+          <SafeAreaProvider initialMetrics={safeAreaPort.initialMetrics()}>
             <ThemeProvider>
               <StatusBar translucent backgroundColor="transparent" barStyle="dark-content" />
               <NavigationRoot />
