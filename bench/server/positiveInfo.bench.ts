@@ -14,13 +14,15 @@ const PASSWORD = 'bench-password-1';
 /** positive information per second as a share of the bare route's requests per second */
 const GOAL_SHARE = 0.5;
 
-// The load runs in its own thread with its own event loop, so the server's thread does only
+// The load runs in its own threads with their own event loops, so the server's thread does only
 // the server's work. Keep-alive connections, one request in flight per client. The routes take
-// turns in short slices, so a change of the shared machine's load falls on both alike.
+// turns in short slices, so a change of the shared machine's load falls on both alike. Every
+// thread switches routes at the same instants, given by the main thread once all are up: a
+// thread started later would otherwise still send one route while the others send the next.
 const LOAD_GENERATOR = `
 const http = require('node:http');
 const { parentPort, workerData } = require('node:worker_threads');
-const { url, routes, clients, warmUpMs, sliceMs, slices } = workerData;
+const { url, routes, clients } = workerData;
 const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
 const target = new URL(url);
 function once(route, i) {
@@ -37,10 +39,15 @@ function once(route, i) {
     req.end(body ? body.text : undefined);
   });
 }
-/** Every client sends the route's requests for ms; the answers that arrive within it are counted. */
-async function phase(route, ms) {
-  const until = Date.now() + ms;
-  const count = { ok: 0, failed: 0 };
+/**
+ * Every client sends the route's requests from the instant from until the instant until; the
+ * answers that arrive by then are counted, over the time this thread was sending (the answers
+ * of the previous slice may still be arriving at from).
+ */
+async function phase(route, from, until) {
+  const wait = from - Date.now();
+  if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+  const count = { ok: 0, failed: 0, ms: Math.max(0, until - Date.now()) };
   await Promise.all(Array.from({ length: clients }, async (_, i) => {
     while (Date.now() < until) {
       const ok = await once(route, i);
@@ -49,21 +56,26 @@ async function phase(route, ms) {
   }));
   return count;
 }
-async function main() {
-  for (const route of routes) await phase(route, warmUpMs);
-  const totals = routes.map(() => ({ ok: 0, failed: 0 }));
+parentPort.once('message', async ({ startAt, warmUpMs, sliceMs, slices }) => {
+  let at = startAt;
+  for (const route of routes) {
+    await phase(route, at, at + warmUpMs);
+    at += warmUpMs;
+  }
+  const totals = routes.map(() => ({ ok: 0, failed: 0, ms: 0 }));
   for (let s = 0; s < slices; s++) {
     for (let r = 0; r < routes.length; r++) {
-      const count = await phase(routes[r], sliceMs);
+      const count = await phase(routes[r], at, at + sliceMs);
+      at += sliceMs;
       totals[r].ok += count.ok;
       totals[r].failed += count.failed;
+      totals[r].ms += count.ms;
     }
   }
   agent.destroy();
-  const seconds = (slices * sliceMs) / 1000;
-  parentPort.postMessage(totals.map((t) => ({ perSecond: t.ok / seconds, failed: t.failed })));
-}
-main();
+  parentPort.postMessage(totals.map((t) => ({ perSecond: t.ms > 0 ? t.ok / (t.ms / 1000) : 0, failed: t.failed })));
+});
+parentPort.postMessage('ready');
 `;
 
 interface LoadResult {
@@ -77,33 +89,32 @@ interface Route {
   bodies?: { text: string; headers: Record<string, string> }[];
 }
 
-/** One generator thread's requests per second of each route, measured in turns. */
-function loadFrom(url: string, routes: Route[], clients: number): Promise<LoadResult[]> {
-  return new Promise((resolve, reject) => {
-    const worker = new Worker(LOAD_GENERATOR, {
-      eval: true,
-      workerData: { url, routes, clients, warmUpMs: WARM_UP_MS, sliceMs: MEASURE_MS / SLICES, slices: SLICES },
-    });
-    worker.once('message', (m: LoadResult[]) => {
-      resolve(m);
-      void worker.terminate();
-    });
-    worker.once('error', reject);
-  });
-}
-
 /**
  * The routes' requests per second, the clients spread over several generator threads: a single
  * one tops out below what the server answers on the bare route, which would make that peer the
- * generator's ceiling instead of the server's.
+ * generator's ceiling instead of the server's. The threads take the same turns at the same instants.
  */
 async function load(url: string, routes: Route[]): Promise<LoadResult[]> {
-  const threads = Array.from({ length: GENERATORS }, () => loadFrom(url, routes, CONCURRENT_CLIENTS / GENERATORS));
-  const results = await Promise.all(threads);
-  return routes.map((_, r) => ({
-    perSecond: results.reduce((sum, result) => sum + result[r].perSecond, 0),
-    failed: results.reduce((sum, result) => sum + result[r].failed, 0),
-  }));
+  const workers = Array.from({ length: GENERATORS }, () => new Worker(LOAD_GENERATOR, { eval: true, workerData: { url, routes, clients: CONCURRENT_CLIENTS / GENERATORS } }));
+  try {
+    const message = (worker: Worker) =>
+      new Promise<unknown>((resolve, reject) => {
+        worker.once('message', resolve);
+        worker.once('error', reject);
+      });
+    await Promise.all(workers.map(message));
+    const results = workers.map((worker) => message(worker) as Promise<LoadResult[]>);
+    // A moment for the start to reach every thread before the first slice begins.
+    const startAt = Date.now() + 50;
+    for (const worker of workers) worker.postMessage({ startAt, warmUpMs: WARM_UP_MS, sliceMs: MEASURE_MS / SLICES, slices: SLICES });
+    const all = await Promise.all(results);
+    return routes.map((_, r) => ({
+      perSecond: all.reduce((sum, result) => sum + result[r].perSecond, 0),
+      failed: all.reduce((sum, result) => sum + result[r].failed, 0),
+    }));
+  } finally {
+    await Promise.all(workers.map((worker) => worker.terminate()));
+  }
 }
 
 async function identity(url: string, action: string, body: object): Promise<Record<string, unknown>> {
