@@ -2,13 +2,25 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { PhoneAlertDialogs } from '@/platform/alert';
 import { PHONE_OVERLAY_HOST_ID, PHONE_URGENT_HOST_ID } from '@/platform/modal/host';
+import { useRetriedLoad } from '@/components/useRetriedLoad';
 import { platform } from './device';
-import { DevicePanel } from './DevicePanel';
+import type { DevicePanel as DevicePanelComponent } from './DevicePanel';
 import { useDeviceState } from './useDeviceState';
+
+type Panel = typeof DevicePanelComponent;
+
+// The panel's code is fetched apart from the first load, when the panel is first drawn.
+let panelLoaded: Panel | undefined;
+const loadPanel = (): Promise<Panel> =>
+  import('./DevicePanel').then(({ DevicePanel }) => {
+    panelLoaded = DevicePanel;
+    return DevicePanel;
+  });
+const panelAtHand = (): Panel | undefined => panelLoaded;
 
 /**
  * Whether the device panel may be drawn: once the browser has had an idle moment after the
- * start, so the panel's first render does not delay the app's first screen.
+ * start, so neither the panel's code nor its first render delays the app's first screen.
  */
 function usePanelAfterStart(): boolean {
   const [shown, setShown] = useState(false);
@@ -21,6 +33,12 @@ function usePanelAfterStart(): boolean {
     return () => clearTimeout(timer);
   }, []);
   return shown;
+}
+
+/** The device panel once its code is there; meanwhile a placeholder of its width keeps the phone in place. */
+function LoadedPanel(): React.JSX.Element {
+  const DevicePanel = useRetriedLoad(loadPanel, panelAtHand);
+  return DevicePanel ? <DevicePanel /> : <View style={styles.panelPlace} />;
 }
 
 /**
@@ -51,7 +69,7 @@ export function DeviceFrame({ children }: { children: React.ReactNode }): React.
           <View nativeID={PHONE_URGENT_HOST_ID} style={styles.overlayHost} />
         </View>
       </View>
-      {panelShown ? <DevicePanel /> : <View style={styles.panelPlace} />}
+      {panelShown ? <LoadedPanel /> : <View style={styles.panelPlace} />}
     </View>
   );
 }
