@@ -5,6 +5,8 @@ import type { ServerContext } from './context';
 import { createGroupCommit, createGroupRead } from './db/groupCommit';
 import { openDatabase } from './db/open';
 import { startCheckpointer } from './db/checkpointer';
+import { createDueReader } from './db/dueReader';
+import { DUE_ROWS_SQL, SLOTS_OF_MANY_SQL } from './db/monitorState';
 import { migrateCore } from './db/schema';
 import { registerDevRoutes, registerFaultInjection } from './dev';
 import { resumePendingEmergencies } from './domain/emergency';
@@ -87,7 +89,10 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Hal
   ctx.outbox = createOutbox(ctx);
   ctx.identity = createIdentity(ctx);
   ctx.push = createPushHub(ctx);
-  ctx.monitor = createMonitor(ctx);
+  const dueReader = createDueReader(db, { rows: DUE_ROWS_SQL, slots: SLOTS_OF_MANY_SQL }, (message) =>
+    app.log.warn({ message }, 'the due reader thread failed; the monitor reads its chunks itself'),
+  );
+  ctx.monitor = createMonitor(ctx, { dueReader });
 
   // Faults are injected before any other hook runs, so they reach every route alike.
   if (!isProduction(settings)) registerFaultInjection(app);
@@ -138,6 +143,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Hal
       if (monitorTimer) clearInterval(monitorTimer);
       await hostedUi.close();
       await app.close();
+      await dueReader.close();
       await checkpointer.close();
       db.close();
     },

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import type { ChunkRead } from './dueReader';
 import { migrate } from './migrations';
 import { parseDays, type TimeSlotRow } from './timeSlots';
 
@@ -189,27 +190,8 @@ export function createMonitorStore(db: Database.Database) {
   const slots = db.prepare('SELECT type, timestamp, startDay, endDay, startTime, endTime, isActive FROM time_slots WHERE userId = ?');
   // The set-based forms read and write a whole chunk of users in one statement. The reads take
   // the ids as one JSON array bound as a parameter; the writes bind them one by one (boundIds).
-  // Raw rows made into objects here: much cheaper than the driver's named rows at a chunk's size.
-  // The CROSS JOINs keep the ids' list as the outer loop, so the rows come in its order unsorted.
-  const readMany = db
-    .prepare(
-      `
-    SELECT m.userId, m.state, m.version, m.nextAt, u.automatedEmergency, u.regularPushNotification, u.timezone
-    FROM json_each(?) j CROSS JOIN monitor_state m ON m.userId = j.value CROSS JOIN users u ON u.id = m.userId`,
-    )
-    .raw();
-  const dueRowFrom = (r: unknown[]): DueRow => ({
-    userId: r[0] as number,
-    state: r[1] as EscalationState,
-    version: r[2] as number,
-    nextAt: r[3] as number | null,
-    automatedEmergency: r[4] as number,
-    regularPushNotification: r[5] as number,
-    timezone: r[6] as string,
-  });
-  const slotsMany = db.prepare(`
-    SELECT userId, type, timestamp, startDay, endDay, startTime, endTime, isActive
-    FROM time_slots WHERE userId IN (SELECT value FROM json_each(?))`);
+  const readMany = db.prepare(DUE_ROWS_SQL).raw();
+  const slotsMany = db.prepare(SLOTS_OF_MANY_SQL);
   const manyWrites = new Map<string, Database.Statement>();
   /** The statement of a set-based write, by its SET list and the number of ids it binds. */
   const writeManyFor = (sql: (ids: string) => string, count: number): Database.Statement => {
@@ -288,17 +270,49 @@ export function createMonitorStore(db: Database.Database) {
     /** The pause from now (its end) and the weekly windows of a user. */
     pauseTimesOf: (userId: number): PauseTimes => pauseTimesFrom(slots.all(userId) as TimeSlotRow[]),
     /** pauseTimesOf for many users in one read; a user without time slots has no entry. */
-    pauseTimesOfMany(userIds: number[]): Map<number, PauseTimes> {
-      const byUser = new Map<number, TimeSlotRow[]>();
-      if (userIds.length === 0) return new Map();
-      for (const r of slotsMany.all(JSON.stringify(userIds)) as (TimeSlotRow & { userId: number })[]) {
-        const list = byUser.get(r.userId);
-        if (list) list.push(r);
-        else byUser.set(r.userId, [r]);
-      }
-      return new Map([...byUser].map(([userId, rows]) => [userId, pauseTimesFrom(rows)]));
-    },
+    pauseTimesOfMany: (userIds: number[]): Map<number, PauseTimes> =>
+      userIds.length === 0 ? new Map() : pauseTimesByUser(slotsMany.all(JSON.stringify(userIds)) as SlotRowOfUser[]),
   };
+}
+
+// Raw rows made into objects here: much cheaper than the driver's named rows at a chunk's size.
+// The CROSS JOINs keep the ids' list as the outer loop, so the rows come in its order unsorted.
+/** What a pass reads of a chunk of users (DueRow), the ids bound as one JSON array; also run by the due reader's thread. */
+export const DUE_ROWS_SQL = `
+    SELECT m.userId, m.state, m.version, m.nextAt, u.automatedEmergency, u.regularPushNotification, u.timezone
+    FROM json_each(?) j CROSS JOIN monitor_state m ON m.userId = j.value CROSS JOIN users u ON u.id = m.userId`;
+
+/** The time slots of a chunk of users, the ids bound as one JSON array. */
+export const SLOTS_OF_MANY_SQL = `
+    SELECT userId, type, timestamp, startDay, endDay, startTime, endTime, isActive
+    FROM time_slots WHERE userId IN (SELECT value FROM json_each(?))`;
+
+type SlotRowOfUser = TimeSlotRow & { userId: number };
+
+export const dueRowFrom = (r: unknown[]): DueRow => ({
+  userId: r[0] as number,
+  state: r[1] as EscalationState,
+  version: r[2] as number,
+  nextAt: r[3] as number | null,
+  automatedEmergency: r[4] as number,
+  regularPushNotification: r[5] as number,
+  timezone: r[6] as string,
+});
+
+/** A chunk as the due reader's thread read it: the rows made into DueRows and the pause times of its users. */
+export function dueChunkFrom(read: ChunkRead): { rows: DueRow[]; pauses: Map<number, PauseTimes> } {
+  return { rows: read.rows.map(dueRowFrom), pauses: pauseTimesByUser(read.slots as unknown as SlotRowOfUser[]) };
+}
+
+/** The pause times of each user among the slot rows (SLOTS_OF_MANY_SQL); a user without slots has no entry. */
+export function pauseTimesByUser(slotRows: readonly SlotRowOfUser[]): Map<number, PauseTimes> {
+  const byUser = new Map<number, TimeSlotRow[]>();
+  for (const r of slotRows) {
+    const list = byUser.get(r.userId);
+    if (list) list.push(r);
+    else byUser.set(r.userId, [r]);
+  }
+  return new Map([...byUser].map(([userId, rows]) => [userId, pauseTimesFrom(rows)]));
 }
 
 export interface PauseTimes {

@@ -1,7 +1,8 @@
 import type { Monitor, PushMessage, ServerContext } from '../context';
 import { deliverEmergency } from './emergency';
 import { isPausedAt, nextUnpausedAt, type PauseTimes } from './monitorPause';
-import { createMonitorStore, NO_PAUSE_TIMES, type DueRow, type MonitorRow } from '../db/monitorState';
+import { createMonitorStore, dueChunkFrom, NO_PAUSE_TIMES, type DueRow, type MonitorRow, type PauseTimes as StoredPauseTimes } from '../db/monitorState';
+import type { ChunkRead, DueReader } from '../db/dueReader';
 
 const MINUTE = 60_000;
 const DEFAULT_TIME_MINUTES = 120;
@@ -18,6 +19,8 @@ const PASS_CHUNK = 1000;
  * for the lock (a positive information) waits no longer than this.
  */
 const PASS_HOLD_MS = 10;
+/** chunks of a large pass the due reader is asked for ahead of the one being stepped */
+const READ_AHEAD_CHUNKS = 2;
 
 export const MONITOR_PUSHES = {
   pulseCheck: {
@@ -79,7 +82,11 @@ async function giveWay(): Promise<void> {
   await nextTurn();
 }
 
-export function createMonitor(ctx: ServerContext): Monitor {
+/** Where a large pass has its next chunks read meanwhile: the chunk's first index in the due list, the reader's handle. */
+type ReadsAhead = Map<number, number>;
+
+/** `dueReader`: reads the chunks of a large pass in another thread; without it the pass reads each chunk itself. */
+export function createMonitor(ctx: ServerContext, { dueReader }: { dueReader?: DueReader } = {}): Monitor {
   const store = createMonitorStore(ctx.db);
   const { settings, clock, db } = ctx;
   let adopted = false;
@@ -185,9 +192,11 @@ export function createMonitor(ctx: ServerContext): Monitor {
    * The plain steps of a chunk (a check sent, a check turned into an alert, a pause or a stale
    * schedule looked past) set-based: the rows read in one statement, compare-and-set written in
    * one, the pushes of the written rows inserted in one per message. Returns the users left for
-   * one by one: those whose step does more (an emergency to hand on, an escalation to stand down).
+   * one by one: those whose step does more (an emergency to hand on, an escalation to stand down),
+   * and those whose row changed since it was read, stepped again from a fresh read.
+   * `knownPauses`: the pause times of the chunk's users, read with the rows; else read here.
    */
-  const stepPlainAtOnce = (rows: DueRow[], now: number): { changes: number; rest: number[] } => {
+  const stepPlainAtOnce = (rows: DueRow[], now: number, knownPauses?: Map<number, StoredPauseTimes>): { changes: number; rest: number[] } => {
     const rest: number[] = [];
     const checkedTime: DueRow[] = [];
     const checkedPulse: DueRow[] = [];
@@ -196,7 +205,7 @@ export function createMonitor(ctx: ServerContext): Monitor {
     // Paused schedules by the instant they are looked at again.
     const held = new Map<number, DueRow[]>();
     const idleOn = rows.filter((row) => isOn(row) && row.state === 'IDLE' && row.nextAt !== null && row.nextAt <= now);
-    const pauses = store.pauseTimesOfMany(idleOn.map((row) => row.userId));
+    const pauses = knownPauses ?? store.pauseTimesOfMany(idleOn.map((row) => row.userId));
     /** When a paused schedule is looked at again; null when it is not paused now. */
     const heldUntil = (pause: PauseTimes): number | null =>
       isPausedAt(now, pause) ? (nextUnpausedAt(now, pause) ?? now + PAUSED_RECHECK_MS) : null;
@@ -237,10 +246,15 @@ export function createMonitor(ctx: ServerContext): Monitor {
           stale.push(row);
       }
     }
+    const changedSinceRead = (group: DueRow[], written: Set<number>) => {
+      for (const row of group) if (!written.has(row.userId)) rest.push(row.userId);
+    };
     const checked = new Set(store.writeMany([...checkedTime, ...checkedPulse], { state: 'CHECK_SENT', stateSince: now, nextAt: now + settings.monitorResponseMs }));
     const alerts = store.writeMany(alerted, { state: 'ALERTING', stateSince: now, nextAt: now + settings.monitorAlertMs });
-    for (const [nextAt, group] of held) store.writeMany(group, { nextAt });
-    store.writeMany(stale, { nextAt: null });
+    changedSinceRead([...checkedTime, ...checkedPulse], checked);
+    changedSinceRead(alerted, new Set(alerts));
+    for (const [nextAt, group] of held) changedSinceRead(group, new Set(store.writeMany(group, { nextAt })));
+    changedSinceRead(stale, new Set(store.writeMany(stale, { nextAt: null })));
     const timeChecks = checkedTime.filter((row) => checked.has(row.userId)).map((row) => row.userId);
     const pulseChecks = checkedPulse.filter((row) => checked.has(row.userId)).map((row) => row.userId);
     store.setTriggerActiveMany(alerts, true);
@@ -259,10 +273,15 @@ export function createMonitor(ctx: ServerContext): Monitor {
    * user was handed on for delivery. Nothing leaves the backend before the commit: pushes go to
    * sockets and emergencies out only afterwards.
    */
-  const stepChunk = (userIds: number[], now: number): number => {
+  const stepChunk = (userIds: number[], now: number, read: ChunkRead | null): number => {
     let plain: { changes: number; rest: number[] };
     try {
-      plain = stepPlainInSavepoint(store.readMany(userIds), now);
+      if (read) {
+        const { rows, pauses } = dueChunkFrom(read);
+        plain = stepPlainInSavepoint(rows, now, pauses);
+      } else {
+        plain = stepPlainInSavepoint(store.readMany(userIds), now);
+      }
     } catch (err) {
       ctx.log.error({ err }, 'monitor chunk failed at once; its users are stepped one by one');
       return stepEach(userIds, now);
@@ -271,17 +290,32 @@ export function createMonitor(ctx: ServerContext): Monitor {
   };
 
   /** Steps the due users from `from` on, chunk by chunk, in one transaction held for PASS_HOLD_MS at most; the changes and where the next one starts. */
-  const stepWhileHeld = (due: number[], from: number, now: number): { changes: number; next: number } =>
+  const stepWhileHeld = (due: number[], from: number, now: number, ahead: ReadsAhead): { changes: number; next: number } =>
     inTransaction(() => {
       const started = performance.now();
       let changes = 0;
       let next = from;
       do {
-        changes += stepChunk(due.slice(next, next + PASS_CHUNK), now);
+        readAhead(due, next + PASS_CHUNK, ahead);
+        const handle = ahead.get(next);
+        ahead.delete(next);
+        const read = handle !== undefined && dueReader ? dueReader.take(handle) : null;
+        changes += stepChunk(due.slice(next, next + PASS_CHUNK), now, read);
         next += PASS_CHUNK;
       } while (next < due.length && performance.now() - started < PASS_HOLD_MS);
       return { changes, next };
     });
+
+  /** Asks the due reader for the chunks from `from` on that it is not reading yet; a pass of one chunk reads it itself. */
+  const readAhead = (due: number[], from: number, ahead: ReadsAhead): void => {
+    if (!dueReader || due.length <= PASS_CHUNK) return;
+    for (let i = from; i < due.length && i < from + READ_AHEAD_CHUNKS * PASS_CHUNK; i += PASS_CHUNK) {
+      if (ahead.has(i)) continue;
+      const handle = dueReader.request(due.slice(i, i + PASS_CHUNK));
+      if (handle === null) return;
+      ahead.set(i, handle);
+    }
+  };
 
   const announcePauseEnd = (userId: number, now: number): number => {
     const row = store.readExisting(userId);
@@ -352,11 +386,12 @@ export function createMonitor(ctx: ServerContext): Monitor {
       const now = clock.now();
       let changes = 0;
       const due = store.dueUserIds(now);
+      const ahead: ReadsAhead = new Map();
       for (let i = 0; i < due.length; ) {
         if (i > 0) await giveWay();
         // The backend may have shut down while this pass gave way; the rest waits for the next start.
         if (!db.open) return changes;
-        const held = stepWhileHeld(due, i, now);
+        const held = stepWhileHeld(due, i, now, ahead);
         changes += held.changes;
         i = held.next;
       }
