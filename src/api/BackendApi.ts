@@ -1,8 +1,9 @@
-import axios, { type AxiosInstance, type Method } from 'axios';
+import type { AxiosInstance, AxiosStatic, Method } from 'axios';
 import { config, isIOS } from '@/core/config';
 import { getToken } from '@/identity';
 import { readAppVersion } from './appVersion';
 import { BackendError } from './BackendError';
+import { loadHttpLibrary } from './loadHttpLibrary';
 import { backendApiSettings } from './settings';
 import { currentUtcOffset } from './timezone';
 import { BackendRoutes, BackendRoutesV2, withId } from './routes';
@@ -21,10 +22,18 @@ import type {
 } from './types';
 
 let client: AxiosInstance | null = null;
+/** The HTTP library once it is loaded; every error it raises comes after that. */
+let http: AxiosStatic | null = null;
 
-function sharedClient(): AxiosInstance {
+async function httpLibrary(): Promise<AxiosStatic> {
+  http ??= await loadHttpLibrary();
+  return http;
+}
+
+async function sharedClient(): Promise<AxiosInstance> {
   if (!client) {
-    client = axios.create({
+    const axios = await httpLibrary();
+    client ??= axios.create({
       // The backend is reached with the access token alone and sets no XSRF cookie: without this,
       // a page served from the backend's own origin (the browser build) reads the cookie store
       // before every request, which holds each request back by a round of the page's task queue.
@@ -68,7 +77,7 @@ async function request<T>(method: Method, path: string, options: RequestOptions 
   const upperMethod = method.toUpperCase();
   const authorization = options.accessToken ? `Bearer ${options.accessToken}` : await bearer();
   try {
-    const answer = await sharedClient().request<T>({
+    const answer = await (await sharedClient()).request<T>({
       method,
       url: baseUrl() + path,
       data: options.data,
@@ -86,7 +95,7 @@ async function request<T>(method: Method, path: string, options: RequestOptions 
 function toBackendError(method: string, path: string, error: unknown): BackendError {
   // The raw HTTP error holds the request's headers, the access token among them: only method,
   // path and status ever reach the log.
-  const response = axios.isAxiosError(error) && error.response ? { status: error.response.status, data: error.response.data } : undefined;
+  const response = http?.isAxiosError(error) && error.response ? { status: error.response.status, data: error.response.data } : undefined;
   console.warn(`Backend request failed: ${method} ${path} ${response ? response.status : isTimeout(error) ? 'time-out' : 'no answer'}`);
   return new BackendError(method, path, response, !response && isTimeout(error));
 }
@@ -106,6 +115,7 @@ async function uploadDocument(
     await appendFilePart(form, 'file', file);
     form.append('category', category);
     // A bare request: the upload carries the access token and none of the shared client's headers.
+    const axios = await httpLibrary();
     transfer = axios.post(baseUrl() + path, form, {
       withXSRFToken: false,
       timeout: settings.uploadTimeoutMs,
