@@ -11,13 +11,11 @@ import {
   updateNotification,
   useGoogleFitAuthStatus,
 } from '@/engine';
-import { getAwsUser } from '@/identity';
 import { pushPort } from '@/platform/push';
 import { identityControl } from '@/store/testing/identityDouble';
 import type { Account, TestBackend } from '@/store/testing/backendHarness';
 import { bootStore, stopStores, testStorages, waitUntil } from '@/store/testing/storeHarness';
 import { AuthListener } from './AuthListener';
-import { readSignedInHintAtStart, SIGNED_IN_MARGIN_MS } from './signedInHint';
 import { storeTestBackend } from '@/store/testing/sectionSession';
 
 jest.mock('@/identity', () => jest.requireActual('@/store/testing/identityDouble').identityDouble);
@@ -166,108 +164,6 @@ describe('the reads of a start wait for the first idle moment', () => {
     expect(state().config.loadingInitData).toBe(false);
     expect(state().auth.isAuthed).toBe(false);
     expect(steps).toEqual([]);
-  });
-});
-
-describe('a start within the lifetime of the last confirmed session', () => {
-  const HINT = '@signedInUntil';
-  let idle: (() => void)[];
-  const runIdle = () => act(async () => idle.splice(0).forEach((run) => run()));
-  beforeEach(() => {
-    idle = [];
-    globalThis.requestIdleCallback = jest.fn((callback: IdleRequestCallback) => idle.push(() => callback({ didTimeout: false, timeRemaining: () => 50 })));
-    globalThis.cancelIdleCallback = jest.fn((handle: number) => {
-      idle[handle - 1] = () => undefined;
-    });
-  });
-  afterEach(() => {
-    Reflect.deleteProperty(globalThis, 'requestIdleCallback');
-    Reflect.deleteProperty(globalThis, 'cancelIdleCallback');
-  });
-
-  async function hintBecomes(expected: string | null): Promise<void> {
-    const until = Date.now() + 5000;
-    while ((await AsyncStorage.getItem(HINT)) !== expected) {
-      if (Date.now() > until) throw new Error(`the hint did not become ${String(expected)}`);
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-  }
-
-  async function startWithHint(stored: string | null): Promise<void> {
-    if (stored !== null) await AsyncStorage.setItem(HINT, stored);
-    readSignedInHintAtStart();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  }
-
-  test('is taken as signed in under the cover at once; the identity service is asked at the first idle moment and the confirmed session loads as usual', async () => {
-    identityControl.signInAs(account);
-    await startWithHint(String(Date.now() + 10 * 60_000));
-    await mount();
-    expect(state().auth.isAuthed).toBe(true);
-    expect(state().config.loadingInitData).toBe(true);
-    expect(getAwsUser).not.toHaveBeenCalled();
-    await runIdle();
-    expect(getAwsUser).toHaveBeenCalledTimes(1);
-    await runIdle();
-    await loaded();
-    expect(state().auth.isAuthed).toBe(true);
-    expect(steps.map((entry) => entry.step)).toEqual(['getUser', 'getEmergencyContacts', 'getTimeSlot']);
-    expect(state().user.user).toMatchObject({ email: account.email });
-  });
-
-  test('whose session no longer holds ends signed out: the stored user cleared, no cover, the hint dropped', async () => {
-    app.store.dispatch({ type: 'user/getUser/fulfilled', payload: { id: 7, email: account.email, name: 'Ada' } });
-    await startWithHint(String(Date.now() + 10 * 60_000));
-    await mount();
-    expect(state().auth.isAuthed).toBe(true);
-    await runIdle();
-    await waitUntil(() => !state().auth.isAuthed);
-    expect(state().config.loadingInitData).toBe(false);
-    expect(state().user.user).toEqual({});
-    await hintBecomes(null);
-    expect(steps).toEqual([]);
-  });
-
-  test.each([
-    ['no hint', null],
-    ['a session that ran out', String(Date.now() - 1000)],
-    ['a session about to run out', String(Date.now() + SIGNED_IN_MARGIN_MS / 2)],
-    ['an unreadable hint', 'soon'],
-  ])('%s: the start waits for the identity service, which it asks at once', async (_case, stored) => {
-    const seen: boolean[] = [];
-    const unsubscribe = app.store.subscribe(() => seen.push(state().auth.isAuthed));
-    await startWithHint(stored);
-    await mount();
-    expect(getAwsUser).toHaveBeenCalledTimes(1);
-    expect(seen).not.toContain(true);
-    expect(state().config.loadingInitData).toBe(false);
-    unsubscribe();
-  });
-
-  test('the hint is handed out once: a second mount asks the identity service at once', async () => {
-    await startWithHint(String(Date.now() + 10 * 60_000));
-    const first = await mount();
-    first.unmount();
-    (getAwsUser as jest.Mock).mockClear();
-    await mount();
-    expect(getAwsUser).toHaveBeenCalledTimes(1);
-  });
-
-  test('a confirmed session keeps when its access token runs out; a sign-out drops it', async () => {
-    const exp = Math.floor(Date.now() / 1000) + 3600;
-    identityControl.signInAs(account);
-    const confirmed = await getAwsUser();
-    (getAwsUser as jest.Mock).mockClear().mockResolvedValueOnce({
-      ...confirmed,
-      signInUserSession: { ...confirmed.signInUserSession, accessToken: { jwtToken: account.accessToken, payload: { exp } } },
-    });
-    await mount();
-    await hintBecomes(String(exp * 1000));
-    await act(async () => {
-      identityControl.signInAs(null);
-      identityControl.emit('signOut');
-    });
-    await hintBecomes(null);
   });
 });
 

@@ -14,7 +14,6 @@ import {
   useGoogleFitAuthStatus,
 } from '@/engine';
 import { AwsUserInternalStatus, getAwsUser, listenToAuthEvents, type AwsUser } from '@/identity';
-import { forgetSignedIn, rememberSignedIn, takeSignedInAtStart } from '@/core/signedInHint';
 import { pushPort } from '@/platform/push';
 import { t } from '@/resources';
 import { setIsAuthed } from '@/store/auth';
@@ -107,9 +106,6 @@ export function AuthListener(): null {
   const pausedDate = useSelector(automatedEmergencyPausedDateSelector);
   const specificPausedTimes = useSelector(specificPausedTimesOf);
   const [awsUser, setAwsUser] = useState<AwsUser>(loading);
-  // A start within the last confirmed session's lifetime is taken as signed in until the identity
-  // service answers, which it is asked once the signed-in screens are drawn.
-  const [assumedAtStart] = useState(takeSignedInAtStart);
   const [backgroundStarted, setBackgroundStarted] = useState(false);
   const { authorizeGoogleFit } = useGoogleFitAuthStatus();
   const authorizeGoogleFitRef = useRef(authorizeGoogleFit);
@@ -125,16 +121,12 @@ export function AuthListener(): null {
       else if (event === 'signOut') take(signedOut);
       else console.log(`Sign in failure ${failureCode(data)}`);
     });
-    const askIdentity = () => void getAwsUser().then(take);
-    let cancelFirst = () => false;
-    if (assumedAtStart) cancelFirst = whenIdle(askIdentity);
-    else askIdentity();
+    void getAwsUser().then(take);
     return () => {
       live = false;
-      cancelFirst();
       stop();
     };
-  }, [assumedAtStart]);
+  }, []);
 
   const googleFitAuthenticated = user.pulseBasedTriggerGoogleFitAuthenticated;
   useEffect(() => {
@@ -145,28 +137,21 @@ export function AuthListener(): null {
 
   useEffect(() => {
     const authenticated = Boolean(awsUser.username);
-    // Taken as signed in: the signed-in screens come at once, under the cover until the first
-    // reads of the confirmed session have ended, so no wizard step flashes up meanwhile.
-    const assumed = assumedAtStart && awsUser.internalStatus === AwsUserInternalStatus.loading;
-    if (authenticated || assumed) dispatch(setLoadingInitData(true));
-    dispatch(setIsAuthed({ isAuthed: authenticated || assumed }));
+    if (authenticated) dispatch(setLoadingInitData(true));
+    dispatch(setIsAuthed({ isAuthed: authenticated }));
     console.log(`AWS: user ${awsUser.internalStatus}`);
     if (awsUser.internalStatus === AwsUserInternalStatus.loggedIn) {
-      rememberSignedIn(awsUser);
       const cancel = whenIdle(() => void loadInitialData(dispatch));
       return () => {
         // A session that ended before its reads began takes its loading cover with it.
         if (cancel()) dispatch(setLoadingInitData(false));
       };
     } else if (awsUser.internalStatus === AwsUserInternalStatus.notLoggedIn) {
-      forgetSignedIn();
-      // A start taken as signed in whose session did not hold lifts the cover it put up.
-      if (assumedAtStart) dispatch(setLoadingInitData(false));
       dispatch(clearUser());
       if (isAndroid) void stopPeriodicWork();
     }
     return undefined;
-  }, [awsUser, assumedAtStart, dispatch]);
+  }, [awsUser, dispatch]);
 
   const { id, automatedEmergency, regularPushNotification } = user;
   useEffect(() => {

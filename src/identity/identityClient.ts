@@ -39,40 +39,29 @@ export function identityClientSettings(configuration: IdentityConfiguration): Re
   return { Auth: { Cognito: { ...userPool, identityPoolId: configuration.AWS_IDENTITY_POOL_ID } } };
 }
 
-let settings: ResourcesConfig | undefined;
 let configured: Promise<ClientLibrary> | undefined;
 
 /**
- * Sets the identity client's configuration, applied once before any other identity call. The
- * client library is loaded and configured with the first identity call, so in the browser a
- * start that does not ask the identity service before its first screen (one taken as signed in)
- * draws that screen before the library is loaded.
+ * Configures the identity client once, before any other identity call. In the browser the client
+ * library arrives after the first screen; every identity call waits for this configuration.
  */
 export function awsInit(configuration: IdentityConfiguration = config): void {
-  settings = identityClientSettings(configuration);
-  configured = undefined;
-}
-
-function configure(library: ClientLibrary, resources: ResourcesConfig): ClientLibrary {
-  try {
-    followClientAuthEvents(library.Hub);
-    library.Amplify.configure(resources);
-  } catch {
-    console.error('Could not configure the identity client');
-  }
-  return library;
+  const settings = identityClientSettings(configuration);
+  configured = loadClientLibrary().then((library) => {
+    try {
+      followClientAuthEvents(library.Hub);
+      library.Amplify.configure(settings);
+    } catch {
+      console.error('Could not configure the identity client');
+    }
+    return library;
+  });
+  configured.catch(() => {
+    configured = undefined;
+  });
 }
 
 /** The configured identity client library; rejects when it could not be loaded. */
 export function identityClient(): Promise<ClientLibrary> {
-  const wanted = settings;
-  if (!wanted) return loadClientLibrary();
-  if (!configured) {
-    const pending = loadClientLibrary().then((library) => configure(library, wanted));
-    pending.catch(() => {
-      if (configured === pending) configured = undefined;
-    });
-    configured = pending;
-  }
-  return configured;
+  return configured ?? loadClientLibrary();
 }

@@ -1,9 +1,8 @@
 /**
- * The start-up steps around the root view: the module-load steps (onboarding flag, signed-in hint, audio session, identity client)
+ * The start-up steps around the root view: the module-load steps (onboarding flag, audio session, identity client)
  * and the first-show steps (layout animations, splash screen, crash reports).
  */
 import { isAndroid } from '@/core/config';
-import { readSignedInHintAtStart } from '@/core/signedInHint';
 import { setCategory } from '@/engine';
 import { awsInit } from '@/identity';
 import { enableCrashReports } from '@/platform/crashReports';
@@ -13,7 +12,6 @@ import { readOnboardingAtStart } from './onboardingFlag';
 
 export function prepareOnLoad(): void {
   readOnboardingAtStart();
-  readSignedInHintAtStart();
   if (isAndroid) {
     void setCategory('Playback');
   }

@@ -2,8 +2,6 @@
 export const AsyncStorageEnum = {
   GoogleFitAuthorized: '@googleFitAuthorized',
   HasSeenOnboarding: '@hasSeenOnboarding',
-  /** When the access token of the last session the session watcher saw runs out (milliseconds since 1970). */
-  SignedInUntil: '@signedInUntil',
   LastSavedPushToken: '@lastSavedPushToken',
   PersistedAutomatedEmergencySettings: 'persist:automatedEmergency',
   PersistedUserSettings: 'persist:user',
