@@ -34,19 +34,6 @@ jest.mock('@/screens/account/auth/AuthScreen', () => {
   };
 });
 
-// Counts the signed-out stack's renders, busy indicator included.
-const mockAuthStackRenders = { count: 0 };
-jest.mock('./AuthStack', () => {
-  const actual = jest.requireActual('./AuthStack');
-  return {
-    ...actual,
-    AuthStack: () => {
-      mockAuthStackRenders.count += 1;
-      return actual.AuthStack();
-    },
-  };
-});
-
 jest.mock('@/platform/encryptedStorage', () => ({ encryptedStoragePort: jest.requireActual('@/store/testing/storeHarness').encryptedTestStore().port }));
 
 const networkListeners: ((state: { isConnected: boolean; type?: string }) => void)[] = [];
@@ -148,13 +135,6 @@ describe('which screens a start shows', () => {
     await showFrame({ signedIn: true, user: completeUser });
     expect(await screen.findByText('Dashboard screen')).toBeTruthy();
     expect(mockAuthScreenRenders.count).toBe(0);
-  });
-
-  test('a start that is signed in from its first render never builds the signed-out stack, not even its busy indicator', async () => {
-    mockAuthStackRenders.count = 0;
-    await showFrame({ signedIn: true, user: completeUser });
-    expect(await screen.findByText('Dashboard screen')).toBeTruthy();
-    expect(mockAuthStackRenders.count).toBe(0);
   });
 
   test('the flag read at start serves the first signed-out stack only: the next one reads it afresh', async () => {

@@ -28,16 +28,14 @@ function LoadingCover(): React.JSX.Element | null {
 }
 
 /**
- * The navigation container with the root stack. The screens offered follow the session from the
- * first render on, so a start that already knows it is signed in draws the signed-in screens in
- * its first commit. What steers the container from outside (the link handler, the notification
- * listener, the emergency watcher) comes once the container is ready: links that arrive at a cold
- * start wait for it.
+ * The navigation container with the root stack. The signed-in screens are offered only once the
+ * container is ready, so every start shows the signed-out stack for an instant.
  */
 export function NavigationRoot(): React.JSX.Element {
   const [ready, setReady] = useState(false);
   const isAuthed = useAppSelector(isAuthedSelector);
   const authStackReady = useAuthStackMounted();
+  const signedIn = ready && isAuthed;
 
   return (
     <NavigationContainer ref={navigationRef} theme={theme} onReady={() => setReady(true)}>
@@ -45,11 +43,11 @@ export function NavigationRoot(): React.JSX.Element {
         <>
           <NotificationListener />
           <CancelEmergencyPopup />
-          <DeepLinkHandler isAuthed={isAuthed} authStackReady={authStackReady} />
+          <DeepLinkHandler isAuthed={signedIn} authStackReady={authStackReady} />
         </>
       ) : null}
       <RootStack.Navigator screenOptions={{ headerShown: false }}>
-        {isAuthed ? (
+        {signedIn ? (
           <>
             <RootStack.Screen name="MainStack" component={DrawerNavigator} />
             <RootStack.Screen name="HealthConditionError" {...rootScreens.HealthConditionError} />
