@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { contact, device, expect, phoneScreen, signInToDashboard, test, type Account, type Backend } from './fixtures';
+import { contact, device, expect, holdEmergencyButton, phoneScreen, signInToDashboard, test, untilDashboardReady, type Account, type Backend } from './fixtures';
 
 const app = phoneScreen;
 
@@ -170,14 +170,8 @@ test.describe('the emergency message', () => {
     expect(outbox.filter((mail) => contactAddresses.includes(mail.to))).toEqual([]);
 
     await page.goto(backend.url);
-    await expect(app(page).getByText('Medical Halvestra')).toBeVisible({ timeout: 30_000 });
-    const button = app(page).getByRole('button', { name: 'EMERGENCY', exact: true });
-    const box = await button.boundingBox();
-    if (!box) throw new Error('the emergency button is not on screen');
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(4300);
-    await page.mouse.up();
+    await untilDashboardReady(page);
+    await holdEmergencyButton(page, 4300);
     await expect(app(page).getByText('EMERGENCY SENT')).toBeVisible({ timeout: 30_000 });
     const active = contacts.filter((c) => c.active !== false).map((c) => c.email);
     await expect

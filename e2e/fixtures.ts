@@ -22,7 +22,19 @@ export async function signInToDashboard(page: Page, backend: Backend, account: A
   await screen.getByPlaceholder('name@example.com').first().fill(account.email);
   await screen.getByPlaceholder('your password').first().fill(account.password);
   await screen.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await untilDashboardReady(page);
+}
+
+/**
+ * Waits for the dashboard and for the loading cover over it to lift. The cover is see-through, so
+ * the dashboard's text shows while the user's data still loads, but it takes every touch until
+ * then: a finger on the emergency button under it presses nothing, and a person waits for the
+ * spinner to go.
+ */
+export async function untilDashboardReady(page: Page): Promise<void> {
+  const screen = phoneScreen(page);
   await expect(screen.getByText('Medical Halvestra')).toBeVisible({ timeout: 30_000 });
+  await expect(screen.getByLabel('Loading', { exact: true })).toHaveCount(0, { timeout: 30_000 });
 }
 
 /**
