@@ -1,4 +1,26 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// The identity client library's packages. Their modules import whole namespaces of one another
+// (the library's core re-exports everything, down to all of rxjs), and nearly none of it is
+// used to tell who is signed in. In the browser their imports are required where they are first
+// used, so a signed-in start runs only the code that answers it; imports made for their side
+// effects alone still run at once.
+const lazyPackages = ['aws-amplify', '@aws-amplify', 'rxjs', '@aws-crypto', '@smithy'].map(
+  (name) => `${path.sep}node_modules${path.sep}${name.split('/').join(path.sep)}${path.sep}`,
+);
+const isLazyPackage = (file) => typeof file === 'string' && lazyPackages.some((part) => file.includes(part));
+
+// Metro asks `file in blockList` for every file; every file outside these packages is listed.
+const keepEagerRequires = new Proxy({}, { has: (_target, file) => !isLazyPackage(file) });
+
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await getTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: { blockList: keepEagerRequires } } };
+};
+
 module.exports = config;
