@@ -1,25 +1,15 @@
 import type { AxiosStatic } from 'axios';
+import { fetchedOnce } from '@/core/fetchedOnce';
 
 /** The longest the browser waits for an idle moment before it fetches the library unasked. */
 const PREFETCH_WAIT_MS = 1000;
-
-let pending: Promise<AxiosStatic> | undefined;
 
 /**
  * The browser fetches the HTTP library apart from the first load: no screen a start draws first
  * asks the backend, so the library's code runs after the first screen. A failed fetch is tried
  * again by the next request.
  */
-export function loadHttpLibrary(): Promise<AxiosStatic> {
-  pending ??= import('./httpLibrary').then(
-    (module) => module.httpLibrary,
-    (error: unknown) => {
-      pending = undefined;
-      throw error;
-    },
-  );
-  return pending;
-}
+export const loadHttpLibrary: () => Promise<AxiosStatic> = fetchedOnce(() => import('./httpLibrary').then((module) => module.httpLibrary)).load;
 
 // Fetched at the first idle moment after the start, so the first request finds it loaded.
 if (typeof globalThis.requestIdleCallback === 'function') {

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { PhoneAlertDialogs } from '@/platform/alert';
 import { PHONE_OVERLAY_HOST_ID, PHONE_URGENT_HOST_ID } from '@/platform/modal/host';
 import { useRetriedLoad } from '@/components/useRetriedLoad';
+import { fetchedOnce } from '@/core/fetchedOnce';
 import { platform } from './device';
 import type { DevicePanel as DevicePanelComponent } from './DevicePanel';
 import { useDeviceState } from './useDeviceState';
@@ -10,13 +11,7 @@ import { useDeviceState } from './useDeviceState';
 type Panel = typeof DevicePanelComponent;
 
 // The panel's code is fetched apart from the first load, when the panel is first drawn.
-let panelLoaded: Panel | undefined;
-const loadPanel = (): Promise<Panel> =>
-  import('./DevicePanel').then(({ DevicePanel }) => {
-    panelLoaded = DevicePanel;
-    return DevicePanel;
-  });
-const panelAtHand = (): Panel | undefined => panelLoaded;
+const panelCode = fetchedOnce<Panel>(() => import('./DevicePanel').then(({ DevicePanel }) => DevicePanel), 'device panel');
 
 /**
  * Whether the device panel may be drawn: once the browser has had an idle moment after the
@@ -37,7 +32,7 @@ function usePanelAfterStart(): boolean {
 
 /** The device panel once its code is there; meanwhile a placeholder of its width keeps the phone in place. */
 function LoadedPanel(): React.JSX.Element {
-  const DevicePanel = useRetriedLoad(loadPanel, panelAtHand);
+  const DevicePanel = useRetriedLoad(panelCode.load, panelCode.atHand);
   return DevicePanel ? <DevicePanel /> : <View style={styles.panelPlace} />;
 }
 

@@ -1,3 +1,4 @@
+import { fetchedOnce } from '@/core/fetchedOnce';
 import type { ClientLibrary } from './clientLibrary';
 
 /** The prefix of every record the identity client keeps in the browser's storage. */
@@ -6,7 +7,6 @@ const CLIENT_RECORD_PREFIX = 'CognitoIdentityServiceProvider.';
 /** The longest the first fetch waits for the browser's first idle moment. */
 export const FIRST_LOAD_WAIT_MS = 500;
 
-let pending: Promise<ClientLibrary> | undefined;
 let firstLoad = true;
 
 /**
@@ -37,20 +37,8 @@ function afterFirstIdle(): Promise<void> {
  * in the browser the first fetch waits for the first idle moment, so the first screen is drawn
  * before the library's code runs; a failed fetch is tried again, at once, by the next identity call.
  */
-export function loadClientLibrary(): Promise<ClientLibrary> {
-  if (!pending) {
-    const wait = firstLoad && !holdsClientRecords() ? afterFirstIdle() : Promise.resolve();
-    firstLoad = false;
-    pending = wait
-      .then(() => import('./clientLibrary'))
-      .then(
-        ({ clientLibrary }) => clientLibrary,
-        (error: unknown) => {
-          console.warn('identity client could not be loaded', error instanceof Error ? error.message : String(error));
-          pending = undefined;
-          throw error;
-        },
-      );
-  }
-  return pending;
-}
+export const loadClientLibrary: () => Promise<ClientLibrary> = fetchedOnce(() => {
+  const wait = firstLoad && !holdsClientRecords() ? afterFirstIdle() : Promise.resolve();
+  firstLoad = false;
+  return wait.then(() => import('./clientLibrary')).then(({ clientLibrary }) => clientLibrary);
+}, 'identity client').load;

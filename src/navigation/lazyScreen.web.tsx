@@ -2,6 +2,7 @@ import React, { type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Loader } from '@/components/Loader';
 import { useRetriedLoad } from '@/components/useRetriedLoad';
+import { fetchedOnce } from '@/core/fetchedOnce';
 
 // Installs the loader of code split off the first load; an app started through Expo's own entry
 // gets it from there, this one registers its root view itself. Required, not imported, as its
@@ -21,28 +22,10 @@ function Busy(): React.JSX.Element {
  * only the screens a person sees first. Same props and type as the screen itself.
  */
 export function lazyScreen<Module, Name extends keyof Module>(load: () => Promise<Module>, name: Name): Module[Name] {
-  let loaded: ComponentType<object> | undefined;
-  let pending: Promise<ComponentType<object>> | undefined;
-
   // A screen whose code could not be fetched keeps the busy indicator while it is fetched again.
-  const fetchScreen = (): Promise<ComponentType<object>> => {
-    pending ??= load().then(
-      (module) => {
-        loaded = module[name] as ComponentType<object>;
-        return loaded;
-      },
-      (error: unknown) => {
-        console.warn('screen code could not be loaded', error instanceof Error ? error.message : String(error));
-        pending = undefined;
-        throw error;
-      },
-    );
-    return pending;
-  };
-
-  const screenAtHand = () => loaded;
+  const screen = fetchedOnce(() => load().then((module) => module[name] as ComponentType<object>), 'screen code');
   function LazyScreen(props: object): React.JSX.Element {
-    const Screen = useRetriedLoad(fetchScreen, screenAtHand);
+    const Screen = useRetriedLoad(screen.load, screen.atHand);
     if (!Screen) return <Busy />;
     return <Screen {...props} />;
   }
