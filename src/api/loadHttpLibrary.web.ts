@@ -1,5 +1,6 @@
 import type { AxiosStatic } from 'axios';
 import { fetchedOnce } from '@/core/fetchedOnce';
+import { whenIdle } from '@/core/whenIdle';
 
 /** The longest the browser waits for an idle moment before it fetches the library unasked. */
 const PREFETCH_WAIT_MS = 1000;
@@ -12,6 +13,4 @@ const PREFETCH_WAIT_MS = 1000;
 export const loadHttpLibrary: () => Promise<AxiosStatic> = fetchedOnce(() => import('./httpLibrary').then((module) => module.httpLibrary)).load;
 
 // Fetched at the first idle moment after the start, so the first request finds it loaded.
-if (typeof globalThis.requestIdleCallback === 'function') {
-  globalThis.requestIdleCallback(() => void loadHttpLibrary().catch(() => undefined), { timeout: PREFETCH_WAIT_MS });
-}
+whenIdle(() => void loadHttpLibrary().catch(() => undefined), PREFETCH_WAIT_MS);

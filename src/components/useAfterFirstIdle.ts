@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { whenIdle } from '@/core/whenIdle';
 
 /**
  * Whether the browser has had its first idle moment since the component was first drawn (at
@@ -9,10 +10,8 @@ export function useAfterFirstIdle(timeoutMs: number): boolean {
   const [idle, setIdle] = useState(() => typeof globalThis.requestIdleCallback !== 'function');
   useEffect(() => {
     if (idle) return undefined;
-    const handle = globalThis.requestIdleCallback(() => setIdle(true), { timeout: timeoutMs });
-    return () => {
-      if (typeof globalThis.cancelIdleCallback === 'function') globalThis.cancelIdleCallback(handle);
-    };
+    const cancel = whenIdle(() => setIdle(true), timeoutMs);
+    return () => void cancel();
     // Only the first render asks for the idle moment.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -14,6 +14,7 @@ import {
   useGoogleFitAuthStatus,
 } from '@/engine';
 import { AwsUserInternalStatus, getAwsUser, listenToAuthEvents, type AwsUser } from '@/identity';
+import { whenIdle } from '@/core/whenIdle';
 import { pushPort } from '@/platform/push';
 import { t } from '@/resources';
 import { setIsAuthed } from '@/store/auth';
@@ -57,34 +58,11 @@ async function loadInitialData(dispatch: Dispatch): Promise<void> {
   }
 }
 
-const START_DRAWN_WAIT_MS = 500;
-
 /**
- * Runs `work` at the first idle moment after now (at most `START_DRAWN_WAIT_MS` later), so the
- * screens a start renders are drawn before the reads they would otherwise share the main thread
- * with; at once where there are no idle callbacks. Yields a canceller that says whether the work
- * was still waiting.
+ * The first reads after a sign-in wait for the first idle moment, at most this long, so the
+ * screens a start renders are drawn before the reads share the main thread with them.
  */
-function whenIdle(work: () => void): () => boolean {
-  if (typeof globalThis.requestIdleCallback !== 'function') {
-    work();
-    return () => false;
-  }
-  let waiting = true;
-  const handle = globalThis.requestIdleCallback(
-    () => {
-      waiting = false;
-      work();
-    },
-    { timeout: START_DRAWN_WAIT_MS },
-  );
-  return () => {
-    if (waiting) globalThis.cancelIdleCallback(handle);
-    const was = waiting;
-    waiting = false;
-    return was;
-  };
-}
+const START_DRAWN_WAIT_MS = 500;
 
 async function stopPeriodicWork(): Promise<void> {
   try {
@@ -141,7 +119,7 @@ export function AuthListener(): null {
     dispatch(setIsAuthed({ isAuthed: authenticated }));
     console.log(`AWS: user ${awsUser.internalStatus}`);
     if (awsUser.internalStatus === AwsUserInternalStatus.loggedIn) {
-      const cancel = whenIdle(() => void loadInitialData(dispatch));
+      const cancel = whenIdle(() => void loadInitialData(dispatch), START_DRAWN_WAIT_MS);
       return () => {
         // A session that ended before its reads began takes its loading cover with it.
         if (cancel()) dispatch(setLoadingInitData(false));

@@ -1,7 +1,8 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { PhoneAlertDialogs } from '@/platform/alert';
 import { PHONE_OVERLAY_HOST_ID, PHONE_URGENT_HOST_ID } from '@/platform/modal/host';
+import { useAfterFirstIdle } from '@/components/useAfterFirstIdle';
 import { useRetriedLoad } from '@/components/useRetriedLoad';
 import { fetchedOnce } from '@/core/fetchedOnce';
 import { platform } from './device';
@@ -13,22 +14,6 @@ type Panel = typeof DevicePanelComponent;
 // The panel's code is fetched apart from the first load, when the panel is first drawn.
 const panelCode = fetchedOnce<Panel>(() => import('./DevicePanel').then(({ DevicePanel }) => DevicePanel), 'device panel');
 
-/**
- * Whether the device panel may be drawn: once the browser has had an idle moment after the
- * start, so neither the panel's code nor its first render delays the app's first screen.
- */
-function usePanelAfterStart(): boolean {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    if (typeof window.requestIdleCallback === 'function') {
-      const handle = window.requestIdleCallback(() => setShown(true), { timeout: 1000 });
-      return () => window.cancelIdleCallback(handle);
-    }
-    const timer = setTimeout(() => setShown(true), 100);
-    return () => clearTimeout(timer);
-  }, []);
-  return shown;
-}
 
 /** The device panel once its code is there; meanwhile a placeholder of its width keeps the phone in place. */
 function LoadedPanel(): React.JSX.Element {
@@ -43,7 +28,9 @@ function LoadedPanel(): React.JSX.Element {
  */
 export function DeviceFrame({ children }: { children: React.ReactNode }): React.JSX.Element {
   const appState = useDeviceState('appState');
-  const panelShown = usePanelAfterStart();
+  // Drawn once the browser has had an idle moment after the start, so neither the panel's code
+  // nor its first render delays the app's first screen.
+  const panelShown = useAfterFirstIdle(1000);
   return (
     <View style={styles.page}>
       <View style={styles.phone}>

@@ -1,4 +1,5 @@
 import { fetchedOnce } from '@/core/fetchedOnce';
+import { whenIdle } from '@/core/whenIdle';
 import type { ClientLibrary } from './clientLibrary';
 
 /** The prefix of every record the identity client keeps in the browser's storage. */
@@ -26,10 +27,7 @@ function holdsClientRecords(): boolean {
 }
 
 function afterFirstIdle(): Promise<void> {
-  if (typeof globalThis.requestIdleCallback !== 'function') return Promise.resolve();
-  return new Promise((resolve) => {
-    globalThis.requestIdleCallback(() => resolve(), { timeout: FIRST_LOAD_WAIT_MS });
-  });
+  return new Promise((resolve) => void whenIdle(resolve, FIRST_LOAD_WAIT_MS));
 }
 
 /**
