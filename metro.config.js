@@ -23,4 +23,18 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return { ...base, transform: { ...base.transform, inlineRequires: { blockList: keepEagerRequires } } };
 };
 
+// In the browser the simulated phone answers for the screen's size: react-native-web's Dimensions,
+// which reports the browser window, is replaced by one that reports the phone's screen, for the
+// app and the libraries alike.
+const webDimensions = path.join(__dirname, 'src', 'platform', 'screenSize', 'dimensions.web.ts');
+const browserDimensions = path.join('node_modules', 'react-native-web', 'dist', 'exports', 'Dimensions', 'index.js');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = resolveRequest ? resolveRequest(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
+  if (platform === 'web' && resolution.type === 'sourceFile' && resolution.filePath.endsWith(browserDimensions)) {
+    return { type: 'sourceFile', filePath: webDimensions };
+  }
+  return resolution;
+};
+
 module.exports = config;

@@ -6,6 +6,7 @@ import { useAfterFirstIdle } from '@/components/useAfterFirstIdle';
 import { useRetriedLoad } from '@/components/useRetriedLoad';
 import { fetchedOnce } from '@/core/fetchedOnce';
 import { platform } from './device';
+import { PHONE_BEZEL, PHONE_SCREEN } from './screen';
 import type { DevicePanel as DevicePanelComponent } from './DevicePanel';
 import { useDeviceState } from './useDeviceState';
 
@@ -13,7 +14,6 @@ type Panel = typeof DevicePanelComponent;
 
 // The panel's code is fetched apart from the first load, when the panel is first drawn.
 const panelCode = fetchedOnce<Panel>(() => import('./DevicePanel').then(({ DevicePanel }) => DevicePanel), 'device panel');
-
 
 /** The device panel once its code is there; meanwhile a placeholder of its width keeps the phone in place. */
 function LoadedPanel(): React.JSX.Element {
@@ -60,12 +60,13 @@ const styles = StyleSheet.create({
   page: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 24 },
   phone: { alignItems: 'center', gap: 4 },
   caption: { color: '#5b6472', fontSize: 12, lineHeight: 16 },
+  // The bezel is drawn inside the frame's size, around the screen.
   frame: {
-    width: 390,
-    height: 844,
+    width: PHONE_SCREEN.width + 2 * PHONE_BEZEL,
+    height: PHONE_SCREEN.height + 2 * PHONE_BEZEL,
     borderRadius: 36,
     overflow: 'hidden',
-    borderWidth: 10,
+    borderWidth: PHONE_BEZEL,
     borderColor: '#1b1f27',
     backgroundColor: '#fff',
   },

@@ -1,8 +1,7 @@
+import { PHONE_SCREEN } from '@/device/screen';
 import type { ScreenSize, ScreenSizePort } from './types';
 
-/** The simulated device's phone frame; the browser window's size says nothing about the phone. */
-export const DEVICE_FRAME_SIZE: ScreenSize = Object.freeze({ width: 390, height: 844 });
-
+/** The simulated phone's screen; the browser window's size says nothing about the phone. */
 export const screenSizePort = {
-  screen: (): ScreenSize => DEVICE_FRAME_SIZE,
+  screen: (): ScreenSize => ({ width: PHONE_SCREEN.width, height: PHONE_SCREEN.height }),
 } satisfies ScreenSizePort;
