@@ -24,11 +24,16 @@ function phoneMetrics(): DisplayMetrics {
   return { width: PHONE_SCREEN.width, height: PHONE_SCREEN.height, scale: pixelRatio(), fontScale: 1 };
 }
 
+/** The phone's screen is its whole window. */
+function bothMetrics(): Record<DimensionName, DisplayMetrics> {
+  return { window: phoneMetrics(), screen: phoneMetrics() };
+}
+
 let current: Record<DimensionName, DisplayMetrics> | null = null;
 const handlers = new Set<ChangeHandler>();
 
 function metrics(): Record<DimensionName, DisplayMetrics> {
-  current ??= { window: phoneMetrics(), screen: phoneMetrics() };
+  current ??= bothMetrics();
   return current;
 }
 
@@ -37,8 +42,8 @@ function metrics(): Record<DimensionName, DisplayMetrics> {
 if (typeof window !== 'undefined') {
   window.addEventListener('resize', () => {
     if (current === null || current.window.scale === pixelRatio()) return;
-    current = { window: phoneMetrics(), screen: phoneMetrics() };
-    const changed = current;
+    const changed = bothMetrics();
+    current = changed;
     handlers.forEach((handler) => handler(changed));
   });
 }
