@@ -23,18 +23,23 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return { ...base, transform: { ...base.transform, inlineRequires: { blockList: keepEagerRequires } } };
 };
 
-// In the browser the simulated phone answers for the screen's size: react-native-web's Dimensions,
-// which reports the browser window, is replaced by one that reports the phone's screen, for the
-// app and the libraries alike.
-const webDimensions = path.join(__dirname, 'src', 'platform', 'screenSize', 'dimensions.web.ts');
-const browserDimensions = path.join('node_modules', 'react-native-web', 'dist', 'exports', 'Dimensions', 'index.js');
+// Two of react-native-web's modules are replaced in the browser build, for the app and the
+// libraries alike, matched by their file in the package:
+// - Dimensions: the simulated phone answers for the screen's size, not the browser window;
+// - StyleSheet: react-native-web's own, with sheets that compile a style when it is first read.
+//   The replacement imports the original itself, so that one import is left as it is.
+const browserModule = (name) => path.join('node_modules', 'react-native-web', 'dist', 'exports', name, 'index.js');
+const replacements = [
+  { original: browserModule('Dimensions'), ours: path.join(__dirname, 'src', 'platform', 'screenSize', 'dimensions.web.ts') },
+  { original: browserModule('StyleSheet'), ours: path.join(__dirname, 'src', 'platform', 'styleSheet', 'styleSheet.web.ts') },
+];
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = resolveRequest ? resolveRequest(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
-  if (platform === 'web' && resolution.type === 'sourceFile' && resolution.filePath.endsWith(browserDimensions)) {
-    return { type: 'sourceFile', filePath: webDimensions };
-  }
-  return resolution;
+  if (platform !== 'web' || resolution.type !== 'sourceFile') return resolution;
+  const replacement = replacements.find(({ original }) => resolution.filePath.endsWith(original));
+  if (!replacement || context.originModulePath === replacement.ours) return resolution;
+  return { type: 'sourceFile', filePath: replacement.ours };
 };
 
 module.exports = config;

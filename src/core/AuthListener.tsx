@@ -13,7 +13,7 @@ import {
   updateNotification,
   useGoogleFitAuthStatus,
 } from '@/engine';
-import { AwsUserInternalStatus, getAwsUser, listenToAuthEvents, type AwsUser } from '@/identity';
+import { AwsUserInternalStatus, getAwsUser, listenToAuthEvents, storedSignedInUser, type AwsUser } from '@/identity';
 import { whenIdle } from '@/core/whenIdle';
 import { pushPort } from '@/platform/push';
 import { t } from '@/resources';
@@ -27,6 +27,15 @@ type Dispatch = ThunkDispatch<unknown, unknown, UnknownAction>;
 
 const loading: AwsUser = { internalStatus: AwsUserInternalStatus.loading };
 const signedOut: AwsUser = { internalStatus: AwsUserInternalStatus.notLoggedIn };
+
+/** The same signed-in session again (the same user with the same access token), or both signed out alike. */
+function sameSession(current: AwsUser, next: AwsUser): boolean {
+  return (
+    current.internalStatus === next.internalStatus &&
+    current.username === next.username &&
+    current.signInUserSession?.accessToken.jwtToken === next.signInUserSession?.accessToken.jwtToken
+  );
+}
 
 const specificPausedTimesOf = (state: { automatedEmergency: AutomatedEmergencyState }) =>
   state.automatedEmergency.specificPausedTimes;
@@ -83,7 +92,9 @@ export function AuthListener(): null {
   const user = useSelector(userRecordSelector);
   const pausedDate = useSelector(automatedEmergencyPausedDateSelector);
   const specificPausedTimes = useSelector(specificPausedTimesOf);
-  const [awsUser, setAwsUser] = useState<AwsUser>(loading);
+  // A session the browser's stored records already tell is known from the first render, so a
+  // signed-in start does not wait for the identity client to draw its screens.
+  const [awsUser, setAwsUser] = useState<AwsUser>(() => storedSignedInUser() ?? loading);
   const [backgroundStarted, setBackgroundStarted] = useState(false);
   const { authorizeGoogleFit } = useGoogleFitAuthStatus();
   const authorizeGoogleFitRef = useRef(authorizeGoogleFit);
@@ -92,7 +103,7 @@ export function AuthListener(): null {
   useEffect(() => {
     let live = true;
     const take = (next: AwsUser) => {
-      if (live) setAwsUser(next);
+      if (live) setAwsUser((current) => (sameSession(current, next) ? current : next));
     };
     const stop = listenToAuthEvents(({ event, data }) => {
       if (event === 'signIn' || event === 'cognitoHostedUI') void getAwsUser().then(take);

@@ -4,6 +4,7 @@ import { authSessionPort } from '@/platform/authSession';
 import { followClientAuthEvents } from './authEvents';
 import type { ClientLibrary } from './clientLibrary';
 import { loadClientLibrary } from './loadClientLibrary';
+import { readSessionsOfClient } from './storedSession';
 
 export type IdentityConfiguration = Pick<
   Configuration,
@@ -47,6 +48,7 @@ let configured: Promise<ClientLibrary> | undefined;
  */
 export function awsInit(configuration: IdentityConfiguration = config): void {
   const settings = identityClientSettings(configuration);
+  readSessionsOfClient(configuration.AWS_POOL_WEB_CLIENT_ID);
   configured = loadClientLibrary().then((library) => {
     try {
       followClientAuthEvents(library.Hub);

@@ -1,13 +1,10 @@
 import { authSessionPort } from '@/platform/authSession';
 import { AwsUserInternalStatus } from './AwsUserInternalStatus';
 import { identityClient } from './identityClient';
+import type { SignInUserSession } from './sessionTokens';
+import { storedSession } from './storedSession';
 
-/** The tokens of the signed-in session, as compact JWT strings. */
-export interface SignInUserSession {
-  accessToken: { jwtToken: string; payload: Record<string, unknown> };
-  idToken: { jwtToken: string; payload: Record<string, unknown> };
-  refreshToken: { token: string };
-}
+export type { SignInUserSession } from './sessionTokens';
 
 export interface SignedInAwsUser {
   internalStatus: typeof AwsUserInternalStatus.loggedIn;
@@ -28,8 +25,30 @@ export type AwsUser = SignedInAwsUser | SignedOutAwsUser;
 
 const signedOut = (): SignedOutAwsUser => ({ internalStatus: AwsUserInternalStatus.notLoggedIn });
 
+/**
+ * The signed-in user as the identity client's stored records tell it, when the client would hand
+ * the session out as it is (in the browser, where the records can be read at once); null when only
+ * the client itself can answer. The client takes the user's name and id from the id token, and so
+ * does this.
+ */
+export function storedSignedInUser(): SignedInAwsUser | null {
+  const session = storedSession();
+  if (!session) return null;
+  const { 'cognito:username': username, sub: userId, email } = session.idToken.payload;
+  if (typeof username !== 'string' || !username || typeof userId !== 'string') return null;
+  return {
+    username,
+    userId,
+    ...(typeof email === 'string' ? { email } : {}),
+    internalStatus: AwsUserInternalStatus.loggedIn,
+    signInUserSession: session,
+  };
+}
+
 /** The current identity user; signed out whenever the client cannot produce a valid session. Never fails. */
 export async function getAwsUser(): Promise<AwsUser> {
+  const stored = storedSignedInUser();
+  if (stored) return stored;
   try {
     const { auth, cognitoUserPoolsTokenProvider } = await identityClient();
     // Renews expired tokens through the refresh token; fails when that is impossible.

@@ -8,6 +8,7 @@ export { IdentityError } from './identityError';
 export { awsInit, identityClientSettings, type IdentityConfiguration } from './identityClient';
 export {
   getAwsUser,
+  storedSignedInUser,
   getToken,
   googleSignIn,
   appleSignIn,

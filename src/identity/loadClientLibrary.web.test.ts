@@ -13,6 +13,9 @@ jest.mock('./clientLibrary', () => {
   return { clientLibrary: { marker: 'identity client' } };
 });
 
+let mockStoredSession: object | null = null;
+jest.mock('./storedSession', () => ({ ...jest.requireActual('./storedSession'), storedSession: () => mockStoredSession }));
+
 type Loader = typeof import('./loadClientLibrary.web');
 
 let idleCallbacks: { run: () => void; timeout?: number }[] = [];
@@ -28,6 +31,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 beforeEach(() => {
   mockEvaluations = 0;
   mockFailNext = false;
+  mockStoredSession = null;
   idleCallbacks = [];
   localStorage.clear();
   globalThis.requestIdleCallback = ((run: () => void, options?: { timeout?: number }) => {
@@ -69,6 +73,18 @@ describe('loading the identity client library in the browser', () => {
     const { loadClientLibrary } = freshLoader();
     await loadClientLibrary();
     expect(idleCallbacks).toHaveLength(0);
+    expect(mockEvaluations).toBe(1);
+  });
+
+  test('a browser whose stored session answers by itself runs the library only at the first idle moment', async () => {
+    localStorage.setItem('CognitoIdentityServiceProvider.client.LastAuthUser', 'user-7');
+    mockStoredSession = { accessToken: { jwtToken: 'token', payload: {} } };
+    const { loadClientLibrary } = freshLoader();
+    const loaded = loadClientLibrary();
+    await flush();
+    expect(mockEvaluations).toBe(0);
+    idleCallbacks[0].run();
+    await loaded;
     expect(mockEvaluations).toBe(1);
   });
 

@@ -45,6 +45,8 @@ export const identityDouble = {
   AwsUserInternalStatus,
   IdentityError,
   getToken: jest.fn(async () => session?.accessToken ?? null),
+  // As on the phone: the session is known only once the identity client answers.
+  storedSignedInUser: jest.fn(() => null),
   getAwsUser: jest.fn(async () =>
     session
       ? {
