@@ -2,7 +2,7 @@ import { authSessionPort } from '@/platform/authSession';
 import { AwsUserInternalStatus } from './AwsUserInternalStatus';
 import { identityClient } from './identityClient';
 import type { SignInUserSession } from './sessionTokens';
-import { storedSession } from './storedSession';
+import { readSessionsOfClient, storedSession } from './storedSession';
 
 export type { SignInUserSession } from './sessionTokens';
 
@@ -107,6 +107,7 @@ export function appleSignIn(): Promise<void> {
 
 /** Ends the session on this device; never fails. */
 export async function signOut(): Promise<void> {
+  readSessionsOfClient(null);
   try {
     const { auth } = await identityClient();
     await auth.signOut();

@@ -1,7 +1,7 @@
 import { decodeJWT } from '@aws-amplify/core';
 import { clientLibrary } from './clientLibrary';
 import { readSessionsOfClient, storedSession } from './storedSession';
-import { storedSignedInUser } from './identitySession';
+import { signOut, storedSignedInUser } from './identitySession';
 
 // The records are written by the identity client library itself, so the reader is checked
 // against the client's own layout and answers, not against a copy of them.
@@ -74,6 +74,14 @@ describe('the session read from the identity client’s records', () => {
   ])('is left to the client when %s', async (_case, stored, then) => {
     if (stored) await storeSession(stored);
     then();
+    expect(storedSignedInUser()).toBeNull();
+  });
+
+  test('is no longer read on this page once a sign-out was asked, even where the client kept its records', async () => {
+    await storeSession();
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await signOut();
+    await storeSession();
     expect(storedSignedInUser()).toBeNull();
   });
 

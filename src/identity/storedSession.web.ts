@@ -8,8 +8,12 @@ const EXPIRY_MARGIN_MS = 5000;
 
 let clientId: string | null = null;
 
-/** The user pool client whose records the reader looks at; set when the identity client is configured. */
-export function readSessionsOfClient(userPoolClientId: string): void {
+/**
+ * The user pool client whose records the reader looks at: set when the identity client is
+ * configured, and none once a sign-out was asked, so a session the client could not clear is not
+ * read back on this page.
+ */
+export function readSessionsOfClient(userPoolClientId: string | null): void {
   clientId = userPoolClientId;
 }
 
