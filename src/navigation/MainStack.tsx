@@ -1,6 +1,6 @@
 import React from 'react';
-import { createStackNavigator } from '@react-navigation/stack';
-import { homeScreenOptions } from './headers';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { homeScreenOptions, useWelcomeTitle } from './headers';
 import { mainScreens, routeNames, wizardScreens } from './screenRegistry';
 import type { MainStackParamList } from './routes';
 
@@ -8,9 +8,9 @@ const Stack = createStackNavigator<MainStackParamList>();
 
 const VoidScreen = (): null => null;
 
-function mainScreen<Name extends keyof typeof mainScreens>(name: Name): React.JSX.Element {
+function mainScreen<Name extends keyof typeof mainScreens>(name: Name, extraOptions?: StackNavigationOptions): React.JSX.Element {
   const { component, options } = mainScreens[name];
-  return <Stack.Screen key={name} name={name} component={component} options={options} />;
+  return <Stack.Screen key={name} name={name} component={component} options={extraOptions ? { ...options, ...extraOptions } : options} />;
 }
 
 function wizardScreen<Name extends keyof typeof wizardScreens>(name: Name): React.JSX.Element {
@@ -29,10 +29,13 @@ interface Props {
  * up before the user record has arrived.
  */
 export function MainStack({ userInitialized, loadingInitData }: Props): React.JSX.Element {
+  // The greeting is the dashboard's title from its first render, so the header is not drawn
+  // again with it once the screen is up.
+  const welcomeTitle = useWelcomeTitle();
   return (
     <Stack.Navigator key={userInitialized ? 'main' : 'wizard'} screenOptions={homeScreenOptions}>
       {userInitialized ? (
-        routeNames(mainScreens).map(mainScreen)
+        routeNames(mainScreens).map((name) => mainScreen(name, name === 'Home' ? { headerTitle: welcomeTitle } : undefined))
       ) : (
         <>
           {loadingInitData ? <Stack.Screen name="Void" component={VoidScreen} /> : null}

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { BackButtonIcon, LogoutIcon } from '@/assets/icons';
-import { colors, fontFamily, t } from '@/resources';
-import { clearDataAndSignOut, ClearDataTypes, useAppDispatch } from '@/store';
+import { colors, fontFamily, t, useAppTranslation } from '@/resources';
+import { clearDataAndSignOut, ClearDataTypes, useAppDispatch, useAppSelector, userRecordSelector } from '@/store';
 
 /** Three bars that open the drawer. */
 export function DrawerTrigger(): React.JSX.Element {
@@ -66,10 +66,22 @@ export const homeScreenOptions: StackNavigationOptions = {
   headerRight: () => <DrawerTrigger />,
 };
 
+/**
+ * The dashboard's header title: the user's first name once the record has one, in the phone's
+ * language; it follows both as they change.
+ */
+export function useWelcomeTitle(): string {
+  const { t: translate } = useAppTranslation();
+  const name = useAppSelector((state) => userRecordSelector(state).name);
+  return name ? translate('headers.welcomeUsername', { username: name }) : translate('headers.welcome');
+}
+
+/** The dashboard's header; its title comes from `useWelcomeTitle`, given with the first render. */
 export const welcomeScreenOptions: StackNavigationOptions = {
-  headerTitle: t('headers.welcome'),
   headerTitleAlign: 'left',
   headerTitleStyle: { fontFamily, fontSize: 18, fontWeight: '400', color: colors.gray[800] },
+  // The greeting starts 16 points further left than a left-aligned title.
+  headerTitleContainerStyle: { marginLeft: -16 },
 };
 
 export const logoutScreenOptions: StackNavigationOptions = {

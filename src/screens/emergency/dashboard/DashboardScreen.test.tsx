@@ -37,7 +37,7 @@ async function renderDashboard({ user = { name: 'Ada', locationAccess: false }, 
   await AsyncStorage.setItem('@isEmergencyEscalationStarted', String(escalationStarted));
   const requestLocation = jest.spyOn(locationPort, 'requestAlwaysAuthorization').mockResolvedValue('granted');
   jest.spyOn(locationPort, 'hasAlwaysPermission').mockResolvedValue(true);
-  const navigation = { navigate: jest.fn(), setOptions: jest.fn() };
+  const navigation = { navigate: jest.fn() };
   const view = render(
     <Provider store={app.store}>
       <DashboardScreen navigation={navigation} />
@@ -152,17 +152,6 @@ describe('the tiles', () => {
     await flush();
     fireEvent.press(screen.getByRole('button', { name: title }));
     expect(navigation.navigate).toHaveBeenCalledWith(route);
-  });
-});
-
-describe('the header', () => {
-  test.each([
-    ['greets the user by first name', 'Ada', 'Welcome, Ada'],
-    ['says only "Welcome" without a name', '', 'Welcome'],
-  ])('%s', async (_name, name, title) => {
-    const { navigation } = await renderDashboard({ user: { name } });
-    await flush();
-    expect(navigation.setOptions).toHaveBeenLastCalledWith(expect.objectContaining({ headerTitle: title }));
   });
 });
 

@@ -24,7 +24,6 @@ import { DocumentsIcon, EmergencyContactsIcon, ProfileMedicalInfoIcon } from './
 
 export interface DashboardNavigation {
   navigate(name: keyof AppRouteParamList): void;
-  setOptions(options: Record<string, unknown>): void;
 }
 
 export interface DashboardScreenProps {
@@ -52,7 +51,6 @@ function LocationPermissionOnRecord(): null {
 export function DashboardScreen({ navigation }: DashboardScreenProps): React.JSX.Element {
   const { t } = useAppTranslation();
   const { bottom } = useSafeAreaInsets();
-  const user = useAppSelector(userRecordSelector);
   const { hasContacts, areContactsEnabled } = useAppSelector(selectContactsInfo);
   const addContactScreenName = useNavigateToAddEmergencyContactScreenName();
   const { startEmergency, stopEmergency, startCommittedCountdown } = useEmergencyValue();
@@ -62,14 +60,6 @@ export function DashboardScreen({ navigation }: DashboardScreenProps): React.JSX
 
   // Leaving the dashboard ends a hold that no finger-up will end any more.
   useEffect(() => stopEmergency, [stopEmergency]);
-
-  const name = user.name;
-  useEffect(() => {
-    navigation.setOptions({
-      headerTitle: name ? t('headers.welcomeUsername', { username: name }) : t('headers.welcome'),
-      headerTitleContainerStyle: { marginLeft: -16 },
-    });
-  }, [name, navigation, t]);
 
   // An escalation that arrived while the app was away is answered first: checked when the
   // dashboard is first shown and whenever the app comes back to the foreground.
