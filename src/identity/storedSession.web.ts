@@ -17,7 +17,19 @@ export function readSessionsOfClient(userPoolClientId: string | null): void {
   clientId = userPoolClientId;
 }
 
+// The session's tokens are read for every backend request; each is decoded once.
+const decodedPayloads = new Map<string, Record<string, unknown> | null>();
+const DECODED_KEPT = 4;
+
 function payloadOf(jwt: string): Record<string, unknown> | null {
+  if (decodedPayloads.has(jwt)) return decodedPayloads.get(jwt) ?? null;
+  const payload = decodePayload(jwt);
+  decodedPayloads.set(jwt, payload);
+  if (decodedPayloads.size > DECODED_KEPT) decodedPayloads.delete(decodedPayloads.keys().next().value as string);
+  return payload;
+}
+
+function decodePayload(jwt: string): Record<string, unknown> | null {
   const part = jwt.split('.')[1];
   if (!part) return null;
   try {
