@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useMemo } from 'react';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { homeScreenOptions, useWelcomeTitle } from './headers';
 import { mainScreens, routeNames, wizardScreens } from './screenRegistry';
@@ -8,9 +8,9 @@ const Stack = createStackNavigator<MainStackParamList>();
 
 const VoidScreen = (): null => null;
 
-function mainScreen<Name extends keyof typeof mainScreens>(name: Name, extraOptions?: StackNavigationOptions): React.JSX.Element {
+function mainScreen<Name extends keyof typeof mainScreens>(name: Name, ownOptions?: StackNavigationOptions): React.JSX.Element {
   const { component, options } = mainScreens[name];
-  return <Stack.Screen key={name} name={name} component={component} options={extraOptions ? { ...options, ...extraOptions } : options} />;
+  return <Stack.Screen key={name} name={name} component={component} options={ownOptions ?? options} />;
 }
 
 function wizardScreen<Name extends keyof typeof wizardScreens>(name: Name): React.JSX.Element {
@@ -32,10 +32,11 @@ export function MainStack({ userInitialized, loadingInitData }: Props): React.JS
   // The greeting is the dashboard's title from its first render, so the header is not drawn
   // again with it once the screen is up.
   const welcomeTitle = useWelcomeTitle();
+  const homeOptions = useMemo(() => ({ ...mainScreens.Home.options, headerTitle: welcomeTitle }), [welcomeTitle]);
   return (
     <Stack.Navigator key={userInitialized ? 'main' : 'wizard'} screenOptions={homeScreenOptions}>
       {userInitialized ? (
-        routeNames(mainScreens).map((name) => mainScreen(name, name === 'Home' ? { headerTitle: welcomeTitle } : undefined))
+        routeNames(mainScreens).map((name) => mainScreen(name, name === 'Home' ? homeOptions : undefined))
       ) : (
         <>
           {loadingInitData ? <Stack.Screen name="Void" component={VoidScreen} /> : null}
