@@ -3,16 +3,19 @@ import { contact, startBackend, type Account } from '../../e2e/backend';
 import { chromiumArgs, chromiumPath } from '../../e2e/chromium';
 import { recordFigure } from '../report';
 
+type Phone = 'ios' | 'android';
+
 // Drives the real web app in Chromium against the development backend: a signed-in user
 // holds the emergency button, and the time from the countdown's expiry (the result panel
 // appearing on screen) to the last contact's emergency e-mail being stored is measured.
 // Beside it, a bare round trip from the same page to the backend.
 
-const RUNS = Number(process.env.EMERGENCY_BENCH_RUNS ?? 6);
+// A p95 needs at least 20 samples to be anything but the slowest one: the Android road, which the
+// figure is taken from, runs that often; the iOS road is printed beside it from fewer runs.
+const RUNS: Record<Phone, number> = { ios: 6, android: Number(process.env.EMERGENCY_BENCH_RUNS ?? 20) };
 const CONTACTS = 3;
 /** the Android road's p95 at most this many bare round trips (p95) */
 const GOAL_ROUND_TRIPS = 3;
-type Phone = 'ios' | 'android';
 
 async function signIn(page: Page, url: string, account: Account, phone: Phone): Promise<void> {
   await page.addInitScript(() => window.localStorage.setItem('@hasSeenOnboarding', 'true'));
@@ -95,7 +98,7 @@ export default async function run(): Promise<string[]> {
       await signIn(page, url, account, phone);
       const latencies: number[] = [];
       const roundTrips: number[] = [];
-      for (let i = 0; i < RUNS; i += 1) {
+      for (let i = 0; i < RUNS[phone]; i += 1) {
         stored.clear();
         const expiredAt = await runOnce(page, () => stored.size >= CONTACTS);
         if (stored.size < CONTACTS) throw new Error(`${phone} run ${i + 1}: only ${stored.size} of ${CONTACTS} contacts reached`);
