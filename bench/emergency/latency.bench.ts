@@ -3,12 +3,12 @@ import { contact, startBackend, type Account } from '../../e2e/backend';
 import { chromiumArgs, chromiumPath } from '../../e2e/chromium';
 import { recordFigure } from '../report';
 
-type Phone = 'ios' | 'android';
-
 // Drives the real web app in Chromium against the development backend: a signed-in user
 // holds the emergency button, and the time from the countdown's expiry (the result panel
 // appearing on screen) to the last contact's emergency e-mail being stored is measured.
 // Beside it, a bare round trip from the same page to the backend.
+
+type Phone = 'ios' | 'android';
 
 // A p95 needs at least 20 samples to be anything but the slowest one: the Android road, which the
 // figure is taken from, runs that often; the iOS road is printed beside it from fewer runs.
