@@ -2,6 +2,14 @@ import { indexedDbKeyStore } from './indexedDbKeyStore';
 import type { EncryptedStoragePort } from './types';
 import { createMemoryStore, createWebCryptoStore } from './webCryptoStore';
 
+/** The key read that the page's own script started before the app's code loaded, taken once. */
+function takeStartedKeyRead(): Promise<CryptoKey | null> | undefined {
+  const page = globalThis as { __halvestraStorageKeyRead?: Promise<CryptoKey | null> };
+  const read = page.__halvestraStorageKeyRead;
+  delete page.__halvestraStorageKeyRead;
+  return read;
+}
+
 function createStore(): EncryptedStoragePort {
   const subtle = globalThis.crypto?.subtle;
   if (!subtle || typeof indexedDB === 'undefined' || typeof localStorage === 'undefined') {
@@ -11,7 +19,7 @@ function createStore(): EncryptedStoragePort {
   return createWebCryptoStore({
     subtle,
     randomValues: (bytes) => globalThis.crypto.getRandomValues(bytes),
-    keyStore: indexedDbKeyStore(indexedDB),
+    keyStore: indexedDbKeyStore(indexedDB, takeStartedKeyRead()),
     storage: localStorage,
   });
 }

@@ -1,8 +1,9 @@
 import type { CryptoKeyStore } from './webCryptoStore';
 
-const DATABASE = 'halvestra-secure';
-const STORE = 'keys';
-const KEY_ID = 'storage-key';
+// public/index.html starts reading the key under the same names before the app's code loads.
+export const KEY_DATABASE = 'halvestra-secure';
+export const KEY_STORE = 'keys';
+export const KEY_ID = 'storage-key';
 
 function request<T>(pending: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -12,19 +13,26 @@ function request<T>(pending: IDBRequest<T>): Promise<T> {
 }
 
 function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
-  const opening = factory.open(DATABASE, 1);
+  const opening = factory.open(KEY_DATABASE, 1);
   opening.onupgradeneeded = () => {
-    if (!opening.result.objectStoreNames.contains(STORE)) opening.result.createObjectStore(STORE);
+    if (!opening.result.objectStoreNames.contains(KEY_STORE)) opening.result.createObjectStore(KEY_STORE);
   };
   return request(opening);
 }
 
-/** Keeps the CryptoKey object itself (structured clone), so its key bytes never reach script. */
-export function indexedDbKeyStore(factory: IDBFactory): CryptoKeyStore {
-  async function load(): Promise<CryptoKey | null> {
+/**
+ * Keeps the CryptoKey object itself (structured clone), so its key bytes never reach script.
+ * `startedRead` is a read of the key already under way when the store is made (the page starts
+ * one while the app's code loads): the first load takes its answer, and reads the database itself
+ * only when that read failed.
+ */
+export function indexedDbKeyStore(factory: IDBFactory, startedRead?: Promise<CryptoKey | null>): CryptoKeyStore {
+  let pendingRead = startedRead;
+
+  async function readStored(): Promise<CryptoKey | null> {
     const db = await openDatabase(factory);
     try {
-      const stored = await request(db.transaction(STORE, 'readonly').objectStore(STORE).get(KEY_ID));
+      const stored = await request(db.transaction(KEY_STORE, 'readonly').objectStore(KEY_STORE).get(KEY_ID));
       return (stored as CryptoKey | undefined) ?? null;
     } finally {
       db.close();
@@ -32,16 +40,27 @@ export function indexedDbKeyStore(factory: IDBFactory): CryptoKeyStore {
   }
 
   return {
-    load,
+    async load(): Promise<CryptoKey | null> {
+      const started = pendingRead;
+      pendingRead = undefined;
+      if (started) {
+        try {
+          return await started;
+        } catch {
+          // read again below
+        }
+      }
+      return readStored();
+    },
     async saveIfAbsent(key: CryptoKey): Promise<CryptoKey> {
       const db = await openDatabase(factory);
       try {
-        await request(db.transaction(STORE, 'readwrite').objectStore(STORE).add(key, KEY_ID));
+        await request(db.transaction(KEY_STORE, 'readwrite').objectStore(KEY_STORE).add(key, KEY_ID));
         return key;
       } catch (error) {
         // Another tab created the key first: use that one, so both tabs read the same entries.
         if (error instanceof DOMException && error.name === 'ConstraintError') {
-          const stored = await load();
+          const stored = await readStored();
           if (stored) return stored;
         }
         throw error;
