@@ -2,8 +2,8 @@ import type { CryptoKeyStore } from './webCryptoStore';
 
 // public/index.html starts reading the key under the same names before the app's code loads.
 export const KEY_DATABASE = 'halvestra-secure';
-export const KEY_STORE = 'keys';
-export const KEY_ID = 'storage-key';
+const KEY_STORE = 'keys';
+const KEY_ID = 'storage-key';
 
 function request<T>(pending: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
