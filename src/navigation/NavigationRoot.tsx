@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Loader } from '@/components';
 import { NotificationListener } from '@/engine';
 import { colors, ToastHost } from '@/resources';
@@ -14,7 +14,10 @@ import { navigationRef } from './navigationRef';
 import { rootScreens } from './screenRegistry';
 import type { RootStackParamList } from './routes';
 
-const RootStack = createStackNavigator<RootStackParamList>();
+// The root's routes have no header and swap whole sets of screens: the native stack serves them
+// with the platform's own screens, and in the browser with plain views, without the card stack's
+// animated layers and layout measurements over the screens.
+const RootStack = createNativeStackNavigator<RootStackParamList>();
 
 const theme: Theme = {
   ...DefaultTheme,

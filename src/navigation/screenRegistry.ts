@@ -1,18 +1,21 @@
 import type { ParamListBase, RouteConfigComponent } from '@react-navigation/native';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { DashboardScreen, HealthConditionErrorScreen, LostConnectionScreen } from '@/screens/emergency';
 import { logoutScreenOptions, welcomeScreenOptions } from './headers';
 import { lazyScreen } from './lazyScreen';
 import type { MainStackParamList, RootStackParamList } from './routes';
 
-/** What a navigator needs to show one route. */
-export interface ScreenEntry<ParamList extends ParamListBase, Name extends keyof ParamList> {
+/** What a navigator needs to show one route; the options are those of the navigator's kind. */
+export interface ScreenEntry<ParamList extends ParamListBase, Name extends keyof ParamList, Options = StackNavigationOptions> {
   component: NonNullable<RouteConfigComponent<ParamList, Name>['component']>;
-  options?: StackNavigationOptions;
+  options?: Options;
 }
 
 /** One entry for every route of the given names, in the order the navigator lists them. */
-export type ScreenRegistry<ParamList extends ParamListBase, Names extends keyof ParamList> = { [Name in Names]: ScreenEntry<ParamList, Name> };
+export type ScreenRegistry<ParamList extends ParamListBase, Names extends keyof ParamList, Options = StackNavigationOptions> = {
+  [Name in Names]: ScreenEntry<ParamList, Name, Options>;
+};
 
 /** The routes of a registry in the order they were written, the first being the navigator's first screen. */
 export function routeNames<Names extends string>(registry: Record<Names, unknown>): Names[] {
@@ -23,7 +26,7 @@ export function routeNames<Names extends string>(registry: Record<Names, unknown
 // panel) are part of the first load; every other one is a lazyScreen, whose code the browser
 // fetches when it is first shown. Its loader names the screen's own file so it is a chunk of its own.
 
-export const rootScreens: ScreenRegistry<RootStackParamList, 'HealthConditionError' | 'LostConnection'> = {
+export const rootScreens: ScreenRegistry<RootStackParamList, 'HealthConditionError' | 'LostConnection', NativeStackNavigationOptions> = {
   HealthConditionError: { component: HealthConditionErrorScreen, options: { gestureEnabled: false } },
   LostConnection: { component: LostConnectionScreen },
 };
