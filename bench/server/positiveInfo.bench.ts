@@ -9,7 +9,13 @@ const GENERATORS = Number(process.env.BENCH_GENERATORS ?? 4);
 const WARM_UP_MS = 1000;
 /** each route is measured this long in all, in slices taken in turn with the other route */
 const MEASURE_MS = 5000;
-const SLICES = 5;
+/**
+ * The shared machine's rate swings within a second (in one run here the bare route's answers per
+ * 100 ms went from 1,600 to 4,700 and back), so the slices are a fifth of a second: both routes
+ * then meet nearly the same machine. A slice leaves out the answers still under way at its end,
+ * about half a round trip (a few ms) per client, which counts slightly against the slower route.
+ */
+const SLICES = 25;
 const PASSWORD = 'bench-password-1';
 /** positive information per second as a share of the bare route's requests per second */
 const GOAL_SHARE = 0.5;
